@@ -1,0 +1,35 @@
+import type { Plugin as PostcssPlugin } from 'postcss'
+import type { NodeTransform } from '@vue/compiler-core'
+
+// 750rpx is the frame's width; the frame sets --rpx to a 750th of it.
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+export function rpxToCss(text: string): string {
+  return text.replace(RPX, (_, n: string) => (Number(n) === 0 ? '0' : `calc(${n} * var(--rpx))`))
+}
+
+export function rpxPostcss(): PostcssPlugin {
+  return {
+    postcssPlugin: 'quenlo-rpx',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
+      // the icon font ships inline; never let the browser fall back to a third-party host
+      if (decl.prop === 'src' && /url\(\s*['"]?(https?:)?\/\//.test(decl.value)) {
+        decl.value = decl.value
+          .split(/,(?![^(]*\))/)
+          .filter((part) => !/url\(\s*['"]?(https?:)?\/\//.test(part))
+          .join(',')
+      }
+    },
+  }
+}
+
+/** Static style="..." attributes in templates get the same treatment as style blocks. */
+export const rpxTemplateTransform: NodeTransform = (node) => {
+  if (node.type !== 1) return
+  for (const prop of node.props) {
+    if (prop.type === 6 && prop.name === 'style' && prop.value && prop.value.content.includes('rpx')) {
+      prop.value.content = rpxToCss(prop.value.content)
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { createApp, h, ref } from 'vue'
+import { showToast, closeToast, showLoadingToast, showDialog, ActionSheet, setToastDefaultOptions } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import type { FeedbackService } from './feedback'
+
+const POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
+
+export function createWebFeedback(teleport: () => HTMLElement | string): FeedbackService {
+  setToastDefaultOptions({ teleport: 'body', wordBreak: 'break-word' })
+  let loadingUp = false
+  return {
+    showToast(o) {
+      loadingUp = false
+      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      showToast({
+        type,
+        message: String(o.title ?? ''),
+        position: POSITION[o.position ?? 'center'],
+        duration: o.duration ?? 1500,
+        forbidClick: !!o.mask,
+        teleport: teleport(),
+        className: 'quenlo-toast',
+      })
+    },
+    hideToast() {
+      closeToast()
+    },
+    showLoading(o) {
+      loadingUp = true
+      showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask !== false, teleport: teleport(), className: 'quenlo-loading' })
+    },
+    hideLoading() {
+      // only the loading indicator goes; a toast that took its place stays
+      if (loadingUp) closeToast()
+      loadingUp = false
+    },
+    showModal(o) {
+      return showDialog({
+        title: o.title,
+        message: o.content ?? '',
+        showCancelButton: o.showCancel !== false,
+        cancelButtonText: o.cancelText ?? '取消',
+        cancelButtonColor: o.cancelColor,
+        confirmButtonText: o.confirmText ?? '确定',
+        confirmButtonColor: o.confirmColor ?? '#3775F6',
+        teleport: teleport(),
+        className: 'quenlo-modal',
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+    showActionSheet(o) {
+      return new Promise((resolve) => {
+        const host = document.createElement('div')
+        const target = teleport()
+        const show = ref(true)
+        let answered = -1
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              'onUpdate:show': (v: boolean) => (show.value = v),
+              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              teleport: target,
+              onSelect: (_: unknown, index: number) => (answered = index),
+              onClosed: () => {
+                app.unmount()
+                host.remove()
+                resolve(answered)
+              },
+            }),
+        })
+        document.body.appendChild(host)
+        app.mount(host)
+      })
+    },
+  }
+}

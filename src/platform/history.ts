@@ -1,0 +1,46 @@
+import type { ScreenStack } from './navigation'
+
+/**
+ * Makes the browser's back button the system back action. While any screen stands above the
+ * bottom one we keep exactly one history entry of our own (a guard): back pops it and we go one
+ * screen back, pushing a new guard while screens remain. At the bottom there is none, so back
+ * leaves the app.
+ */
+export function syncHistory(stack: ScreenStack, win: Window): () => void {
+  const h = win.history
+  let guard = h.state?.quenloGuard === true
+  let consuming = false
+
+  const depth = () => stack.state.stack.length - 1
+
+  const settle = () => {
+    if (consuming) return
+    if (depth() > 0 && !guard) {
+      h.pushState({ quenloGuard: true }, '')
+      guard = true
+    } else if (depth() <= 0 && guard) {
+      consuming = true
+      h.back()
+    }
+  }
+
+  const onPop = () => {
+    if (consuming) {
+      consuming = false
+      guard = false
+      settle()
+      return
+    }
+    guard = false
+    if (depth() > 0) stack.navigateBack(1)
+    settle()
+  }
+
+  win.addEventListener('popstate', onPop)
+  const off = stack.onChange(settle)
+  settle()
+  return () => {
+    off()
+    win.removeEventListener('popstate', onPop)
+  }
+}

@@ -1,0 +1,71 @@
+/** Synchronous key-value storage; values are kept as JSON so numbers and records survive a reload. */
+export interface StorageService {
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+// A missing key reads as the empty text, as the app's callers expect of the phone's storage.
+export function createWebStorage(backing: Storage): StorageService {
+  return {
+    get<T>(key: string): T | '' {
+      const raw = backing.getItem(key)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        return raw as unknown as T
+      }
+    },
+    set(key, value) {
+      try {
+        backing.setItem(key, JSON.stringify(value === undefined ? '' : value))
+      } catch (err) {
+        console.error('storage.set failed', err)
+      }
+    },
+    remove(key) {
+      backing.removeItem(key)
+    },
+    clear() {
+      backing.clear()
+    },
+    keys() {
+      const out: string[] = []
+      for (let i = 0; i < backing.length; i++) out.push(backing.key(i)!)
+      return out
+    },
+  }
+}
+
+export function createMemoryStorage(seed: Record<string, unknown> = {}): StorageService & {
+  data: Map<string, string>
+  writes: { key: string; value: unknown }[]
+} {
+  const data = new Map<string, string>()
+  const writes: { key: string; value: unknown }[] = []
+  for (const [k, v] of Object.entries(seed)) data.set(k, JSON.stringify(v))
+  return {
+    data,
+    writes,
+    get<T>(key: string): T | '' {
+      const raw = data.get(key)
+      return raw === undefined ? '' : (JSON.parse(raw) as T)
+    },
+    set(key, value) {
+      writes.push({ key, value })
+      data.set(key, JSON.stringify(value === undefined ? '' : value))
+    },
+    remove(key) {
+      data.delete(key)
+    },
+    clear() {
+      data.clear()
+    },
+    keys() {
+      return [...data.keys()]
+    },
+  }
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { useFakePlatform } from '@/test-utils/platform'
+import { installPlatform } from '@/platform'
+import { createStackNavigation } from '@/platform/navigation'
+import Shell from './Shell.vue'
+import { createShellContext, shellPlugin } from '.'
+
+const HOME = '/pages/tabBar/index/index'
+const SEARCH = '/pages/index/search/search'
+
+// A screen that counts taps, so we can see its state survive being covered.
+const Counter = defineComponent({
+  data: () => ({ taps: 0, loaded: '' }),
+  onLoad(this: { loaded: string }, q: Record<string, string>) {
+    this.loaded = q.kw ?? ''
+  },
+  render() {
+    return h('button', { class: 'counter', onClick: () => this.taps++ }, `${this.loaded}:${this.taps}`)
+  },
+})
+
+async function mountShell() {
+  useFakePlatform()
+  const ctx = createShellContext()
+  ctx.loadScreen = () => () => Promise.resolve({ default: Counter })
+  installPlatform({ navigation: createStackNavigation(ctx.stack, ctx.tabBar) })
+  const wrapper = mount(Shell, { global: { plugins: [shellPlugin(ctx)] }, attachTo: document.body })
+  return { wrapper, ...ctx }
+}
+
+const visible = (w: ReturnType<typeof mount>) => w.findAll('[data-route]').filter((s) => s.attributes('aria-hidden') !== 'true')
+
+describe('Shell', () => {
+  it('should keep a covered screen mounted with its state, hidden from taps', async () => {
+    const { wrapper, stack } = await mountShell()
+    stack.switchTab(HOME)
+    await flushPromises()
+    await wrapper.find('.counter').trigger('click')
+    stack.navigateTo(SEARCH + '?kw=%E4%BD%A0%26')
+    await flushPromises()
+    const screens = wrapper.findAll('[data-route]')
+    expect(screens.map((s) => s.attributes('data-route'))).toEqual([HOME, SEARCH])
+    expect(screens[0].attributes('aria-hidden')).toBe('true')
+    expect(visible(wrapper).map((s) => s.text())).toEqual(['你&:0'])
+    stack.navigateBack()
+    await nextTick()
+    expect(visible(wrapper).map((s) => s.text())).toEqual([':1'])
+    wrapper.unmount()
+  })
+
+  it('should show the tab bar on tab screens only, open tabs from it and run the middle button', async () => {
+    const { wrapper, stack, tabBar } = await mountShell()
+    stack.switchTab(HOME)
+    await flushPromises()
+    const bar = wrapper.find('.q-tabbar')
+    expect(bar.isVisible()).toBe(true)
+    expect(bar.findAll('.q-tabbar__item').map((b) => b.text())).toEqual(['首页', '围观', '消息', '我的'])
+    await bar.findAll('.q-tabbar__item')[3].trigger('click')
+    expect(stack.top!.path).toBe('/pages/tabBar/mycenter/mycenter')
+    tabBar.setBadge(2, '99+')
+    tabBar.setItemVisible(1, false)
+    await nextTick()
+    expect(bar.find('.q-tabbar__badge').text()).toBe('99+')
+    expect(bar.findAll('.q-tabbar__item')).toHaveLength(3)
+    await bar.find('.q-tabbar__mid').trigger('click')
+    await flushPromises()
+    expect(stack.top!.path).toBe('/pages/tabBar/issue/issue')
+    expect(wrapper.find('.q-tabbar').isVisible()).toBe(false)
+    wrapper.unmount()
+  })
+})

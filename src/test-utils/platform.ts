@@ -1,0 +1,32 @@
+import { routeMap } from '@/config/routes'
+import { installPlatform } from '@/platform'
+import { createEvents } from '@/platform/events'
+import { createFakeFeedback } from '@/platform/feedback'
+import { createFakeNavigation } from '@/platform/navigation'
+import { createFakeNetwork, type FakeResponder } from '@/platform/network'
+import { createMemoryStorage } from '@/platform/storage'
+import { createFakeSystem, type SystemInfo } from '@/platform/system'
+
+export interface FakePlatformOptions {
+  storage?: Record<string, unknown>
+  system?: Partial<SystemInfo>
+  network?: FakeResponder
+  /** urls already on the fake stack */
+  stack?: string[]
+}
+
+/** Installs recording fakes for the core services and hands them back for assertions. */
+export function useFakePlatform(o: FakePlatformOptions = {}) {
+  const fakes = {
+    navigation: createFakeNavigation(routeMap, o.stack ?? ['/pages/tabBar/index/index']),
+    storage: createMemoryStorage(o.storage),
+    feedback: createFakeFeedback(),
+    system: createFakeSystem(o.system),
+    events: createEvents(),
+    network: createFakeNetwork(o.network),
+  }
+  installPlatform(fakes)
+  return fakes
+}
+
+export type FakePlatform = ReturnType<typeof useFakePlatform>

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPostcss, rpxTemplateTransform } from './build/rpx'
+import { staticPictures } from './build/static'
+
+export default defineConfig({
+  envPrefix: 'QUENLO_',
+  plugins: [
+    vue({
+      template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } },
+    }),
+    staticPictures('src/static'),
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@mock': fileURLToPath(new URL('./mock-server', import.meta.url)),
+    },
+  },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  publicDir: false,
+  build: {
+    target: 'es2020',
+    outDir: process.env.QUENLO_OUT_DIR || 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 200,
+  },
+  server: { host: '127.0.0.1' },
+})
