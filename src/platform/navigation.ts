@@ -318,7 +318,11 @@ export function createFakeNavigation(routes: Map<string, RouteDef>, initial: str
       urls.splice(Math.max(1, urls.length - delta))
       return true
     },
-    getCurrentPages: () => [] as ScreenEntry[],
+    getCurrentPages: () =>
+      urls.map((url, i) => {
+        const { path, query } = parseUrl(url.startsWith('/') ? url : '/' + url)
+        return { id: i + 1, path, url, query, route: routes.get(path)!, instance: null, shown: i === urls.length - 1, refreshing: false } as ScreenEntry
+      }),
     stopPullDownRefresh: () => void calls.push({ kind: 'stopPullDownRefresh' }),
     startPullDownRefresh: () => void calls.push({ kind: 'startPullDownRefresh' }),
     top: () => urls[urls.length - 1],

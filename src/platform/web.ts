@@ -1,8 +1,11 @@
 import { installPlatform, type Platform } from '.'
+import { createWebDevice } from './device'
 import { createEvents } from './events'
 import { createWebFeedback } from './feedback-web'
+import { createWebMedia } from './media'
 import { createStackNavigation, type ScreenStack, type TabBarService } from './navigation'
 import { createWebNetwork } from './network'
+import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -15,13 +18,17 @@ function frameWidth(): number {
 
 /** The browser's implementations of the phone services. */
 export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, extra: Partial<Platform> = {}) {
+  const frame = () => document.getElementById(FRAME_ID) ?? 'body'
   installPlatform({
     navigation: createStackNavigation(stack, tabBar),
     storage: createWebStorage(window.localStorage),
-    feedback: createWebFeedback(() => document.getElementById(FRAME_ID) ?? 'body'),
+    feedback: createWebFeedback(frame),
     system: createWebSystem(window, frameWidth),
     events: createEvents(),
     network: createWebNetwork(),
+    device: createWebDevice(window),
+    media: createWebMedia({ teleport: frame }),
+    payment: createWebPayment(frame),
     ...extra,
   })
 }

@@ -4,7 +4,7 @@ import Placeholder from './Placeholder.vue'
 type Loader = () => Promise<{ default: Component }>
 
 // One lazily loaded chunk per screen, found by its route: /pages/a/b/b → src/pages/a/b/b.vue
-const modules = import.meta.glob<{ default: Component }>('../pages/*/*/*.vue')
+const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function screenLoader(path: string): Loader {
   return modules[`..${path}.vue`] ?? (() => Promise.resolve({ default: Placeholder }))

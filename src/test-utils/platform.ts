@@ -1,9 +1,12 @@
 import { routeMap } from '@/config/routes'
 import { installPlatform } from '@/platform'
+import { createFakeDevice } from '@/platform/device'
 import { createEvents } from '@/platform/events'
 import { createFakeFeedback } from '@/platform/feedback'
+import { createFakeMedia } from '@/platform/media'
 import { createFakeNavigation } from '@/platform/navigation'
 import { createFakeNetwork, type FakeResponder } from '@/platform/network'
+import { createFakePayment } from '@/platform/payment'
 import { createMemoryStorage } from '@/platform/storage'
 import { createFakeSystem, type SystemInfo } from '@/platform/system'
 
@@ -24,6 +27,9 @@ export function useFakePlatform(o: FakePlatformOptions = {}) {
     system: createFakeSystem(o.system),
     events: createEvents(),
     network: createFakeNetwork(o.network),
+    device: createFakeDevice(),
+    media: createFakeMedia(),
+    payment: createFakePayment(),
   }
   installPlatform(fakes)
   return fakes

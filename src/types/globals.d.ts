@@ -21,8 +21,24 @@ declare module 'vue' {
     frontPrice: typeof frontPrice
     laterPrice: typeof laterPrice
     richTextFormat: typeof richTextFormat
-    /** px → a CSS length, for styles computed at run time */
+    /** rpx → a CSS length, for styles computed at run time */
     $rpx: (n: number) => string
+    // launch values, data of every component
+    StatusBar: number
+    CustomBar: number
+    StatusBarRpx: number
+    CustomBarRpx: number
+    // from the global mixin
+    STATIC_URL: string
+    isSubmit: boolean
+    handleJumpDiy(event?: unknown): void
+    toHomeDiy(): void
+    requestPaymentWx(orderInfo: unknown): Promise<void>
+    requestPaymentAli(orderInfo: unknown): Promise<void>
+    multiImagePreview(current: unknown, list: unknown, key?: string): void
+    mixinToPlayVideo(src: string): void
+    copyText(text: unknown): void
+    callMobile(number: unknown): void
   }
 }
 

@@ -1,0 +1,204 @@
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, afterEach, inject } from 'vitest'
+import type { FailRule, LogEntry } from '../mock-server/app'
+import { accountFixtures, TOKENS } from '../mock-server/fixtures/accounts'
+import { seedState } from '../mock-server/registry'
+import { userInfoOf } from '../mock-server/state'
+
+const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
+
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** CHROMIUM_PATH when set, else `chromium` found on PATH; undefined when neither is there. */
+export function findChromium(): string | undefined {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return executable(set) ? set : undefined
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir && executable(path.join(dir, 'chromium'))) return path.join(dir, 'chromium')
+  }
+  return undefined
+}
+
+let browserPromise: Promise<Browser> | undefined
+
+/** One browser per test file, started on first use. */
+export function sharedBrowser(): Promise<Browser> {
+  if (!browserPromise) {
+    const executablePath = findChromium()
+    if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH')
+    browserPromise = chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  }
+  return browserPromise
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+export interface MockControl {
+  /** Restores the seeded state and drops every pending failure. */
+  reset(): Promise<void>
+  /** Makes the operation (API key or id) fail the next `times` calls (1 by default). */
+  fail(op: string, opts?: Omit<FailRule, 'op'>): Promise<void>
+  /** The API calls received, oldest first; only those of one operation when given its key. */
+  log(op?: string): Promise<LogEntry[]>
+  clearLog(): Promise<void>
+}
+
+async function control(method: string, what: string, body?: unknown): Promise<Response> {
+  const res = await fetch(`${baseUrl()}/__mock__/${what}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`mock ${method} ${what}: ${res.status} ${await res.text()}`)
+  return res
+}
+
+export const mock: MockControl = {
+  async reset() {
+    await control('POST', 'reset')
+  },
+  async fail(op, opts = {}) {
+    await control('POST', 'fail', { ...opts, op })
+  },
+  async log(op) {
+    const all = (await (await control('GET', 'log')).json()) as LogEntry[]
+    return op === undefined ? all : all.filter((e) => e.op === op || e.id === op)
+  },
+  async clearLog() {
+    await control('DELETE', 'log')
+  },
+}
+
+export interface OpenAppOptions {
+  /** Path and query to open, "/" by default. */
+  path?: string
+  /** localStorage seeded before the app's first script runs; values are stored JSON-encoded, as the app stores them. */
+  storage?: Record<string, unknown>
+  /** Reset the mock server and empty its log first; true by default. */
+  reset?: boolean
+  /** Wait until this selector is attached after load; '[data-route]' by default, false to not wait. */
+  ready?: string | false
+}
+
+export interface App {
+  page: Page
+  context: BrowserContext
+  browser: Browser
+  baseUrl: string
+  mock: MockControl
+  /** console.error messages of the page, in order. */
+  consoleErrors: string[]
+  /** Uncaught exceptions and unhandled rejections of the page. */
+  pageErrors: string[]
+  close(): Promise<void>
+}
+
+const open = new Set<App>()
+
+/** Opens the built app in a fresh phone-sized context; closed by itself after the test. */
+export async function openApp(opts: OpenAppOptions = {}): Promise<App> {
+  const url = baseUrl()
+  if (opts.reset !== false) {
+    await mock.reset()
+    await mock.clearLog()
+  }
+  const browser = await sharedBrowser()
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: ANDROID_CHROME,
+  })
+  if (opts.storage) {
+    const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string])
+    // Once per tab: a reload must find what the app itself stored since, not the seed again.
+    await context.addInitScript(
+      ({ origin, entries }) => {
+        if (location.origin !== origin || sessionStorage.getItem('__e2e_seeded')) return
+        sessionStorage.setItem('__e2e_seeded', '1')
+        for (const [k, v] of entries) localStorage.setItem(k, v)
+      },
+      { origin: new URL(url).origin, entries },
+    )
+  }
+  const page = await context.newPage()
+  const app: App = {
+    page,
+    context,
+    browser,
+    baseUrl: url,
+    mock,
+    consoleErrors: [],
+    pageErrors: [],
+    async close() {
+      open.delete(app)
+      await context.close().catch(() => {})
+    },
+  }
+  page.on('console', (m) => {
+    if (m.type() === 'error') app.consoleErrors.push(m.text())
+  })
+  page.on('pageerror', (e) => app.pageErrors.push(e.stack ?? e.message))
+  open.add(app)
+  await page.goto(url + (opts.path ?? '/'), { waitUntil: 'load' })
+  const ready = opts.ready ?? '[data-route]'
+  if (ready) await page.locator(ready).first().waitFor({ state: 'attached' })
+  return app
+}
+
+/** The screen on top: the one stack screen not hidden from assistive technology. */
+export function screen(page: Page): Locator {
+  return page.locator('[data-route]:not([aria-hidden="true"])')
+}
+
+/** Storage that makes the app start signed in as one of the fixture accounts. */
+export function signedInStorage(who: 'asker' | 'answerer' | 'user'): Record<string, unknown> {
+  const state = seedState()
+  const fixture = accountFixtures.find((f) => f.token === TOKENS[who])!
+  const account = state.accounts.find((a) => a.id === fixture.id)!
+  return { USER_TOKEN: fixture.token, USER_INFO: userInfoOf(account, fixture.token, baseUrl()) }
+}
+
+function fileName(name: string): string {
+  return name.replace(/[\\/:*?"<>|\s]+/g, '_').slice(0, 150) || 'test'
+}
+
+afterEach(async (ctx) => {
+  const failed = ctx.task.result?.state === 'fail'
+  let n = 0
+  for (const app of [...open]) {
+    if (failed && !app.page.isClosed()) {
+      mkdirSync(ARTIFACTS, { recursive: true })
+      const suffix = n++ ? `-${n}` : ''
+      await app.page.screenshot({ path: path.join(ARTIFACTS, `${fileName(ctx.task.name)}${suffix}.png`), fullPage: true }).catch(() => {})
+    }
+    await app.close()
+  }
+})
+
+afterAll(async () => {
+  const b = browserPromise
+  browserPromise = undefined
+  if (b) await (await b.catch(() => undefined))?.close()
+})

@@ -1,0 +1,38 @@
+import { expect, it } from 'vitest'
+import { openApp, screen } from './harness'
+
+const route = async (page: import('playwright-core').Page) => screen(page).getAttribute('data-route')
+
+it('should switch the four tabs, open the posting screen from the middle button and go back with the browser', async () => {
+  const { page, pageErrors } = await openApp({ storage: { isShowEnablementModal: 'show' } })
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/index/index')
+
+  const tabs = page.locator('.q-tabbar__item')
+  await expect.poll(() => tabs.count()).toBe(4)
+  for (const [i, path] of ['/pages/tabBar/circusee/circusee', '/pages/tabBar/myNew/myNew', '/pages/tabBar/mycenter/mycenter', '/pages/tabBar/index/index'].entries()) {
+    await tabs.nth((i + 1) % 4).click()
+    await expect.poll(() => route(page)).toBe(path)
+  }
+
+  await page.locator('.q-tabbar__mid').click()
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/issue/issue')
+  await expect.poll(() => page.locator('.q-tabbar').isVisible()).toBe(false)
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/index/index')
+  await expect.poll(() => page.locator('.q-tabbar').isVisible()).toBe(true)
+  expect(pageErrors).toEqual([])
+})
+
+it('should take the browser back button one screen at a time and leave the app from a root', async () => {
+  const { page } = await openApp({ storage: { isShowEnablementModal: 'show' } })
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/index/index')
+  await page.locator('.q-tabbar__item').nth(1).click()
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/circusee/circusee')
+  await page.locator('.q-tabbar__mid').click()
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/issue/issue')
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/circusee/circusee')
+  // a tab is a root: no entry of ours is left below it, so back leaves the app
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})

@@ -1,0 +1,137 @@
+import { defineComponent } from 'vue'
+import { PAGE_SIZE } from '@/config/appConfig'
+import { platform } from '@/platform'
+import { message } from '@/common/utils/message'
+
+type Row = Record<string, unknown>
+
+interface PageReply {
+  rows: Row[]
+  current: number
+  last: number
+  total: number
+}
+
+interface Envelope {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+function readPage(data: unknown, asked: number): PageReply {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  const rows = Array.isArray(d.data) ? (d.data as Row[]) : Array.isArray(data) ? (data as Row[]) : []
+  const current = Number(d.current_page) || asked
+  const lastRaw = Number(d.last_page)
+  // without a page count, a short page is the last one
+  const last = Number.isFinite(lastRaw) && d.last_page !== undefined && d.last_page !== null && d.last_page !== '' ? lastRaw : rows.length < PAGE_SIZE ? current : current + 1
+  return { rows, current, last, total: Number(d.total) || 0 }
+}
+
+// which load of each screen is current: a reply of a superseded list changes nothing
+const runs = new WeakMap<object, number>()
+
+/**
+ * A paged list: the screen sets the operation and its body, points its own list at `listData` and
+ * calls `pagingListToggle()`; pages are added to that very list, the next one on reaching the bottom.
+ */
+export const pagingListMixin = defineComponent({
+  data() {
+    return {
+      minixPagingListsApi: '',
+      pageingListApiMethod: 'post',
+      allowOnloadGetList: false,
+      pagingListPostDataContent: {} as Record<string, unknown>,
+      listData: [] as Row[],
+      pagingListLoadedAll: false,
+      pagingListNoListData: false,
+      listDataLength: 0,
+      isLoadInit: false,
+      pagingListTotal: 0,
+      pagingListNextPage: 1,
+      pagingListLoading: false,
+    }
+  },
+  watch: {
+    // screens remove rows themselves (a deleted order)
+    'listData.length'(n: number) {
+      this.listDataLength = n
+      if (this.isLoadInit) this.pagingListNoListData = n === 0
+    },
+  },
+  onReachBottom() {
+    if (!this.minixPagingListsApi || this.pagingListLoadedAll || this.pagingListLoading) return
+    this.pagingListLoadPage(this.pagingListNextPage, false)
+  },
+  onPullDownRefresh() {
+    const own = (this.$.type as { onPullDownRefresh?: unknown }).onPullDownRefresh
+    if (own) return
+    if (!this.minixPagingListsApi) {
+      platform.navigation.stopPullDownRefresh()
+      return
+    }
+    // keep the rows on screen until the first page replaces them in the same list
+    this.pagingListStart()
+    this.pagingListLoadPage(1, true)
+  },
+  methods: {
+    pagingListPostData(): Record<string, unknown> {
+      return this.pagingListPostDataContent
+    },
+    pagingListToggle() {
+      this.pagingListStart()
+      this.listDataLength = this.listData.length
+      this.pagingListNoListData = false
+      if (!this.minixPagingListsApi) return
+      this.pagingListLoadPage(1, true)
+    },
+    pagingListStart() {
+      runs.set(this, (runs.get(this) ?? 0) + 1)
+      this.pagingListLoading = false
+      this.pagingListLoadedAll = false
+      this.pagingListNextPage = 1
+      this.isLoadInit = false
+    },
+    pagingListLoadPage(page: number, replace: boolean) {
+      const run = runs.get(this)
+      const list = this.listData
+      const body = { ...(this.pagingListPostData() ?? {}), page, list_rows: PAGE_SIZE }
+      const api = this.minixPagingListsApi
+      this.pagingListLoading = true
+      const sent = this.pageingListApiMethod === 'get' ? this.$api.get(api, body) : this.$api.post(api, body)
+      const current = () => run === runs.get(this) && list === this.listData
+      Promise.resolve(sent).then(
+        (res: { data?: Envelope } | undefined) => {
+          if (!current()) return
+          this.pagingListLoading = false
+          const env = res?.data ?? {}
+          if (Number(env.code) !== 1) {
+            message.info(env.msg)
+            this.pagingListSettle()
+            return
+          }
+          const p = readPage(env.data, page)
+          if (replace) list.splice(0, list.length, ...p.rows)
+          else list.push(...p.rows)
+          this.pagingListTotal = p.total
+          this.pagingListNextPage = p.current + 1
+          this.pagingListLoadedAll = p.current >= p.last || p.rows.length === 0
+          this.pagingListSettle()
+        },
+        () => {
+          // the client has already told the person; the rows already loaded stay
+          if (!current()) return
+          this.pagingListLoading = false
+          this.pagingListSettle()
+        },
+      )
+    },
+    pagingListSettle() {
+      this.isLoadInit = true
+      this.listDataLength = this.listData.length
+      this.pagingListNoListData = this.listData.length === 0
+    },
+  },
+})
+
+export default pagingListMixin

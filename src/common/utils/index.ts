@@ -1,0 +1,6 @@
+export { Router } from './router'
+export { message } from './message'
+export { validate } from './validate'
+// export { share } from './share'
+// export { UploadImage } from './upload-image'
+// export { UploadFileToOSS } from './upload-file-to-oss'

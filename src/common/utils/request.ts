@@ -1,0 +1,271 @@
+import { networkTimeout } from '@/config/app'
+import { API_VERSION, LOGIN_PAGE_URL, needProductUrl, product_host } from '@/config/appConfig'
+import { t } from '@/locale'
+import { platform } from '@/platform'
+import type { RequestResult } from '@/platform/network'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** The JSON body of every API reply. `code` is compared by value: 1 and "1" both mean success. */
+ 
+export interface ResponseEnvelope<T = any> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+type Callback = (...args: unknown[]) => void
+
+export interface RequestConfig {
+  baseUrl: string
+  header: Record<string, string>
+  method: Method
+  dataType: string
+  responseType: string
+  /** ms */
+  timeout: number
+  success: Callback
+  fail: Callback
+  complete: Callback
+}
+
+/** One call; every field left out falls back to the default of the same name. */
+export interface CallOptions {
+  url?: string
+  data?: unknown
+  method?: Method
+  /** replaces the default header record for this call */
+  header?: Record<string, string>
+  baseUrl?: string
+  dataType?: string
+  timeout?: number
+}
+
+/** What is handed to the request hook and then sent; `url` is the full URL. */
+export interface SentOptions extends RequestConfig {
+  url: string
+  data: unknown
+}
+
+export interface Reply<T = ResponseEnvelope> {
+  statusCode?: number
+  header?: Record<string, string>
+  data: T
+  errMsg?: string
+  config: SentOptions
+}
+
+export interface HttpFailure {
+  statusCode?: number
+  errMessage: string
+}
+
+export interface CancelledCall {
+  errMsg: string
+  config: SentOptions
+}
+
+export type RequestHook = (options: SentOptions, cancel: (message?: string) => void) => Partial<SentOptions> | void | Promise<Partial<SentOptions> | void>
+export type ResponseHook = (reply: Reply) => Reply
+
+/** What a signed-in session needs from the client when the server ends it. */
+export interface SessionHandlers {
+  signOut(): void
+  openSignIn(): void
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: '请求错误(400)',
+  401: '未授权，请重新登录(401)',
+  403: '拒绝访问(403)',
+  404: '请求出错(404)',
+  408: '请求超时(408)',
+  500: '服务器错误(500)',
+  501: '服务未实现(501)',
+  502: '网络错误(502)',
+  503: '服务不可用(503)',
+  504: '网络超时(504)',
+  505: 'HTTP版本不受支持(505)',
+}
+
+const EXPIRED_CODES = new Set([-201, -202, -203])
+
+export function isExpiredCode(code: unknown): boolean {
+  if (typeof code !== 'number' && typeof code !== 'string') return false
+  if (typeof code === 'string' && code.trim() === '') return false
+  return EXPIRED_CODES.has(Number(code))
+}
+
+const samePath = (a: string, b: string) => a.replace(/^\/+/, '').split('?')[0] === b.replace(/^\/+/, '').split('?')[0]
+
+function signInOnTop(): boolean {
+  const pages = platform.navigation.getCurrentPages()
+  const top = pages[pages.length - 1]
+  return !!top && samePath(top.path, LOGIN_PAGE_URL)
+}
+
+const bottomToast = (title: string) => platform.feedback.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
+
+type Outcome = { settle: 'resolve'; value: Reply } | { settle: 'reject'; reason: unknown } | { settle: 'never' }
+
+export class Request {
+  config: RequestConfig = {
+    baseUrl: '',
+    header: { 'Content-Type': 'application/json; charset=utf-8' },
+    method: 'GET',
+    dataType: 'json',
+    responseType: 'text',
+    timeout: networkTimeout.request,
+    success() {},
+    fail() {},
+    complete() {},
+  }
+
+  private requestBeforeFun: RequestHook = (options) => options
+  private requestComFun: ResponseHook = (reply) => reply
+  private session: SessionHandlers
+
+  readonly interceptor = {
+    request: (fn?: RequestHook) => {
+      if (fn) this.requestBeforeFun = fn
+    },
+    response: (fn?: ResponseHook) => {
+      if (fn) this.requestComFun = fn
+    },
+  }
+
+  constructor(session: Partial<SessionHandlers> = {}) {
+    this.session = { signOut: () => {}, openSignIn: () => {}, ...session }
+  }
+
+  /** True when the URL names its own host, so the base URL is not put in front. */
+  static posUrl(url: string): boolean {
+    return /https?:\/\/[\w.]/.test(url)
+  }
+
+  posUrl(url: string): boolean {
+    return Request.posUrl(url)
+  }
+
+  testNeedProductUrl(url: string): boolean {
+    return needProductUrl.includes(url)
+  }
+
+  setConfig(fn: (config: RequestConfig) => RequestConfig): this {
+    this.config = fn(this.config)
+    return this
+  }
+
+  get<T = ResponseEnvelope>(url: string, data?: unknown, options: CallOptions = {}): Promise<Reply<T>> {
+    return this.request<T>({ ...options, url, data, method: 'GET' })
+  }
+
+  post<T = ResponseEnvelope>(url: string, data?: unknown, options: CallOptions = {}): Promise<Reply<T>> {
+    return this.request<T>({ ...options, url, data, method: 'POST' })
+  }
+
+  request<T = ResponseEnvelope>(options: CallOptions = {}): Promise<Reply<T>> {
+    const url = options.url
+    if (!url) return Promise.reject()
+    return new Promise<Reply<T>>((resolve, reject) => {
+      this.run(url, options).then(
+        (o) => {
+          if (o.settle === 'resolve') resolve(o.value as Reply<T>)
+          else if (o.settle === 'reject') reject(o.reason)
+          // 'never': the sign-in screen takes over and the caller's continuation must not run
+        },
+        reject,
+      )
+    })
+  }
+
+  private fullUrl(url: string, options: CallOptions): string {
+    const base = this.testNeedProductUrl(url) ? product_host + '/api' : (options.baseUrl ?? this.config.baseUrl)
+    const full = this.posUrl(url) ? url : base + url
+    return (API_VERSION as string) === 'v1' ? full : full.replace('/v1/', `/${API_VERSION}/`)
+  }
+
+  private async run(url: string, call: CallOptions): Promise<Outcome> {
+    const given = Object.fromEntries(Object.entries(call).filter(([, v]) => v !== undefined)) as CallOptions
+    let options: SentOptions = {
+      ...this.config,
+      ...given,
+      url: this.fullUrl(url, call),
+      baseUrl: call.baseUrl ?? this.config.baseUrl,
+      dataType: call.dataType ?? this.config.dataType,
+      data: call.data ?? {},
+      header: call.header ?? this.config.header,
+      method: call.method ?? this.config.method,
+    }
+
+    let cancelled: string | null = null
+    let hooking = true
+    const cancel = (message = 'handle cancel') => {
+      if (hooking) cancelled = message
+    }
+    const laid = await this.requestBeforeFun(options, cancel)
+    hooking = false
+    if (cancelled !== null) return { settle: 'reject', reason: { errMsg: cancelled, config: options } satisfies CancelledCall }
+    if (laid && typeof laid === 'object') options = { ...options, ...laid }
+
+    let raw: Partial<RequestResult> & { errMsg?: string }
+    try {
+      raw = await platform.network.request({
+        url: options.url,
+        method: options.method,
+        header: options.header,
+        data: options.data,
+        timeout: options.timeout,
+      })
+    } catch (err) {
+      raw = { errMsg: (err as { errMsg?: string } | null)?.errMsg ?? String(err) }
+    }
+
+    try {
+      return await this.complete(raw, options)
+    } finally {
+      platform.navigation.stopPullDownRefresh()
+    }
+  }
+
+  private async complete(raw: Partial<RequestResult> & { errMsg?: string }, options: SentOptions): Promise<Outcome> {
+    const status = raw.statusCode
+    const reply = this.requestComFun({ ...raw, data: raw.data as ResponseEnvelope, config: options })
+
+    if (status !== 200) {
+      if (status === 401) {
+        bottomToast(t('登录失效'))
+        this.session.signOut()
+        return { settle: 'reject', reason: { statusCode: 401, errMessage: t(STATUS_TEXT[401]) } satisfies HttpFailure }
+      }
+      const listed = status === undefined ? undefined : STATUS_TEXT[status]
+      const text = listed ? t(listed) : await this.unlistedText()
+      bottomToast(text)
+      platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
+      return { settle: 'reject', reason: { statusCode: status, errMessage: text } satisfies HttpFailure }
+    }
+
+    if (isExpiredCode(reply?.data?.code)) {
+      platform.feedback.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
+      this.session.signOut()
+      // the call never settles, so no screen would ever lift its double-tap latch itself
+      platform.events.emit('releaseSubmitLatches')
+      if (!signInOnTop()) this.session.openSignIn()
+      return { settle: 'never' }
+    }
+    return { settle: 'resolve', value: reply }
+  }
+
+  private async unlistedText(): Promise<string> {
+    let type: string = 'unknown'
+    try {
+      type = await platform.system.getNetworkType()
+    } catch {
+      // an unreadable network state counts as up
+    }
+    // with the network up, the server failed: "网络链接成功" would report the failure as success
+    return t(type === 'none' ? '网络链接异常' : '服务器太拥挤了~请您稍后重试')
+  }
+}
+
+export default Request

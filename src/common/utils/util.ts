@@ -1,0 +1,79 @@
+import { LOGIN_PAGE_URL } from '@/config/appConfig'
+import { platform } from '@/platform'
+import type { ModalResult } from '@/platform/feedback'
+
+export interface ShowModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  confirmColor?: string
+  cancelText?: string
+  showCancel?: boolean
+  success?: (res: ModalResult) => void
+}
+
+function showModal(o: ShowModalOptions): Promise<ModalResult> {
+  return platform.feedback
+    .showModal({
+      title: o.title ?? '',
+      content: o.content === undefined || o.content === null ? '' : String(o.content),
+      showCancel: o.showCancel !== false,
+      cancelText: o.cancelText ?? '取消',
+      confirmText: o.confirmText ?? '确定',
+      ...(o.confirmColor ? { confirmColor: o.confirmColor } : {}),
+    })
+    .then((res) => {
+      try {
+        o.success?.(res)
+      } catch (err) {
+        console.error(err)
+      }
+      return res
+    })
+}
+
+// Every tap passes a new function, so the waiting state is kept here, keyed by the function's source
+// text: the same call site always has the same text.
+const lastRun = new Map<string, number>()
+const trailing = new Map<string, ReturnType<typeof setTimeout>>()
+
+/**
+ * With `immediate`, runs `fn` now unless the same function ran less than `wait` ms ago; without it,
+ * runs `fn` once `wait` ms have passed with no further call. The returned function goes through the
+ * same gate.
+ */
+function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500, immediate = false): (...args: A) => void {
+  const key = String(fn)
+  const gate = (...args: A) => {
+    if (immediate) {
+      const now = Date.now()
+      const last = lastRun.get(key)
+      if (last !== undefined && now - last < wait) return
+      lastRun.set(key, now)
+      fn(...args)
+      return
+    }
+    clearTimeout(trailing.get(key))
+    trailing.set(
+      key,
+      setTimeout(() => {
+        trailing.delete(key)
+        fn(...args)
+      }, wait),
+    )
+  }
+  gate(...([] as unknown as A))
+  return gate
+}
+
+/** Opens the sign-in screen, unless it is already the top screen. */
+export function navigateToLogin(): void {
+  const pages = platform.navigation.getCurrentPages()
+  if (pages[pages.length - 1]?.path === LOGIN_PAGE_URL) return
+  platform.navigation.navigateTo(LOGIN_PAGE_URL)
+}
+
+const $util = { showModal, debounce, navigateToLogin }
+
+export { showModal, debounce }
+export default $util

@@ -1,0 +1,5 @@
+import type { ExtractPropTypes } from 'vue'
+
+export const voLoadingProps = {}
+
+export type VoLoadingProps = ExtractPropTypes<typeof voLoadingProps>

@@ -1,0 +1,34 @@
+import type { ActionTree } from 'vuex'
+import { apiUrls } from '@/config/apiUrls'
+import { message } from '@/common/utils/message'
+import type { Amount, PayOrder } from '@/types/records'
+import { isRecord, type RootState } from '../state'
+import { postOperation, succeeded, type Envelope } from './reply'
+
+export const CIRCUSEE_ORDER_FAILED = '围观订单信息获取失败！'
+
+export interface CircuseePayload {
+  aid: string | number
+  price: Amount
+  complete?: (order: PayOrder | { code: '2' }) => void
+}
+
+export const circuseeActions: ActionTree<RootState, RootState> = {
+  async circuseeAction(_context, payload: CircuseePayload) {
+    const { aid, price, complete } = payload ?? ({} as CircuseePayload)
+    let envelope: Envelope
+    try {
+      envelope = await postOperation(apiUrls.post63e33593647bf, { aid, price })
+    } catch {
+      message.info(CIRCUSEE_ORDER_FAILED)
+      return
+    }
+    if (!succeeded(envelope)) {
+      message.info(envelope.msg)
+      return
+    }
+    // The caller's own fault in `complete` is not an order failure, so it runs outside the try.
+    if (isRecord(envelope.data)) complete?.({ ...(envelope.data as PayOrder), code: '1' })
+    else complete?.({ code: '2' })
+  },
+}

@@ -1,0 +1,95 @@
+import type { ActionTree } from 'vuex'
+import { apiUrls } from '@/config/apiUrls'
+import { message } from '@/common/utils/message'
+import { platform } from '@/platform'
+import { isRecord, type RootState } from '../state'
+import { postOperation, succeeded, type Envelope } from './reply'
+
+export const WECHAT_APP = { android: 'com.tencent.mm', ios: 'weixin://' } as const
+export const BIND_MOBILE_URL = '/pages/dlzc/bindMobile/bindMobile'
+export const HOME_TAB_URL = '/pages/tabBar/index/index'
+
+/** What `checkUserIsExist` is given: the identity and the code that proves WeChat issued it. */
+export interface WechatSignIn {
+  unionId: string
+  code: string
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+function plainToast(title: string) {
+  platform.feedback.showToast({ title, icon: 'none' })
+}
+
+// The WeChat sign-in: the identity goes through `saveWeiXinInfo`, a bound account through
+// `updateUserInfo` then `saveToken`, exactly as the password sign-in.
+export const wechatActions: ActionTree<RootState, RootState> = {
+  async wxLogin({ commit, dispatch }) {
+    const { feedback, wechat } = platform
+    feedback.showLoading({ title: '请稍后...' })
+    if (!wechat.isInstalled(WECHAT_APP)) {
+      feedback.hideLoading()
+      message.info('未检测到微信应用，请先安装微信！')
+      return
+    }
+    let code: string
+    try {
+      const login = await wechat.login({ provider: 'weixin' })
+      code = text(login.code) || text(login.authResult?.code)
+    } catch {
+      feedback.hideLoading()
+      plainToast('取消本次授权!')
+      return
+    }
+    try {
+      const res = await wechat.getUserInfo({ provider: 'weixin' })
+      if (res.errMsg === 'getUserInfo:ok') {
+        const info: Record<string, unknown> = isRecord(res.userInfo) ? res.userInfo : {}
+        commit('saveWeiXinInfo', info)
+        const unionId = text(info.unionId)
+        if (unionId) await dispatch('checkUserIsExist', { unionId, code } satisfies WechatSignIn)
+      } else {
+        feedback.hideLoading()
+        message.info('授权失败,请稍后重试!')
+      }
+    } catch {
+      // the platform has said why; nothing of ours to add
+    } finally {
+      feedback.hideLoading()
+    }
+  },
+
+  async checkUserIsExist(context, payload: WechatSignIn | string) {
+    const { feedback, navigation } = platform
+    const { unionId, code } = typeof payload === 'string' ? { unionId: payload, code: '' } : payload
+    feedback.showLoading({ title: '请稍后...' })
+    let envelope: Envelope
+    try {
+      envelope = await postOperation(apiUrls.threeSidesLogin, { wx_unionid: unionId, type: 1, code })
+    } catch {
+      feedback.hideLoading()
+      return
+    }
+    feedback.hideLoading()
+    if (succeeded(envelope)) {
+      const user = isRecord(envelope.data) ? envelope.data.userinfo : undefined
+      const token = isRecord(user) ? text(user.user_token) : ''
+      if (isRecord(user) && token) {
+        context.commit('updateUserInfo', user)
+        context.commit('saveToken', token)
+        navigation.switchTab(HOME_TAB_URL)
+      } else {
+        navigation.navigateTo(BIND_MOBILE_URL)
+      }
+      return
+    }
+    const msg = text(envelope.msg)
+    if (msg) {
+      plainToast(msg)
+      navigation.navigateTo(BIND_MOBILE_URL)
+    } else {
+      // without a reason there is nothing to bind against: say so rather than fail silently
+      message.info('授权失败,请稍后重试!')
+    }
+  },
+}

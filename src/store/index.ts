@@ -1,0 +1,70 @@
+import { createStore, type Store } from 'vuex'
+import { actions } from './actions'
+import { getters } from './getters'
+import { createProcessWideValues, type ProcessWideValues } from './globals'
+import { createMutations } from './mutations'
+import { createInitialState, type RootState } from './state'
+
+export type { RootState } from './state'
+export type { ProcessWideValues } from './globals'
+
+export interface AppStoreOptions {
+  /** Vuex strict mode: on under tests, off in the app unless asked for. */
+  strict?: boolean
+}
+
+let current: { store: Store<RootState>; values: ProcessWideValues } | undefined
+
+/**
+ * Creates a store and makes it the app's store: `store` and `appGlobals` refer to the one created
+ * last, so modules that import them (the HTTP client, the router) work on a test's fresh store.
+ * The initial state reads storage, so the platform must be installed first.
+ */
+export function createAppStore(options: AppStoreOptions = {}): Store<RootState> {
+  const values = createProcessWideValues()
+  const created = createStore<RootState>({
+    strict: options.strict ?? import.meta.env.MODE === 'test',
+    state: createInitialState,
+    getters,
+    mutations: createMutations(values),
+    actions,
+  })
+  current = { store: created, values }
+  return created
+}
+
+function appStore(): Store<RootState> {
+  return (current ?? { store: createAppStore() }).store
+}
+
+/**
+ * The app's store. It is made on first use rather than when this module loads, because its
+ * initial state reads storage and importing a module must not need the platform installed.
+ */
+export const store: Store<RootState> = new Proxy({} as Store<RootState>, {
+  get(_target, key) {
+    const real = appStore()
+    return Reflect.get(real, key, real)
+  },
+  set(_target, key, value) {
+    return Reflect.set(appStore(), key, value)
+  },
+  has(_target, key) {
+    return key in appStore()
+  },
+})
+
+/** The process-wide copies of the sign-in token, the user record and the tab-bar role. */
+export const appGlobals: Readonly<ProcessWideValues> = {
+  get token() {
+    return current?.values.token ?? ''
+  },
+  get userInfo() {
+    return current?.values.userInfo ?? {}
+  },
+  get appTabBarType() {
+    return current?.values.appTabBarType ?? null
+  },
+}
+
+export default store

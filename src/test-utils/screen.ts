@@ -1,0 +1,53 @@
+import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
+import type { Component, ComponentPublicInstance } from 'vue'
+import type { Store } from 'vuex'
+import { installAppGlobals, measureLaunchValues } from '@/app-setup'
+import { callPageHook } from '@/platform/navigation'
+import { installPageHookMerge } from '@/shell/pageHooks'
+import { createAppStore } from '@/store'
+import type { RootState } from '@/store/state'
+import { useFakePlatform, type FakePlatformOptions } from './platform'
+
+export interface MountScreenOptions extends FakePlatformOptions {
+  query?: Record<string, string>
+  /** runs on the fresh store before the screen loads (sign someone in, seed state) */
+  prepare?: (store: Store<RootState>) => void
+  mount?: MountingOptions<any>
+}
+
+/**
+ * Mounts a screen the way the stack would: with the app's members and mixins, fake platform
+ * services and a fresh store, then calls onLoad(query) and onShow.
+ */
+export async function mountScreen(screen: Component, o: MountScreenOptions = {}) {
+  const fakes = useFakePlatform(o)
+  const store = createAppStore({ strict: true })
+  o.prepare?.(store)
+  const v = measureLaunchValues(fakes.system.getSystemInfoSync())
+  const wrapper: VueWrapper<any> = mount(screen, {
+    ...o.mount,
+    global: {
+      ...o.mount?.global,
+      plugins: [
+        { install: installPageHookMerge },
+        { install: (app: any) => installAppGlobals(app, store) },
+        { install: (app: any) => app.mixin({ data: () => ({ StatusBar: v.StatusBar, CustomBar: v.CustomBar, StatusBarRpx: v.StatusBarRpx, CustomBarRpx: v.CustomBarRpx }) }) },
+        ...(o.mount?.global?.plugins ?? []),
+      ],
+    },
+    attachTo: document.body,
+  })
+  const vm = wrapper.vm as ComponentPublicInstance
+  const hooks = {
+    load: (query = o.query ?? {}) => callPageHook(vm, 'onLoad', { ...query }),
+    show: () => callPageHook(vm, 'onShow'),
+    hide: () => callPageHook(vm, 'onHide'),
+    unload: () => callPageHook(vm, 'onUnload'),
+    pullDown: () => callPageHook(vm, 'onPullDownRefresh'),
+    reachBottom: () => callPageHook(vm, 'onReachBottom'),
+  }
+  hooks.load()
+  hooks.show()
+  await flushPromises()
+  return { wrapper, vm: wrapper.vm, store, fakes, ...hooks }
+}
