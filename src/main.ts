@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installAppGlobals, launch } from './app-setup'
 import { entryPagePath } from './config/app'
+import { IS_DEV } from './config/appConfig'
 import { syncHistory } from './platform/history'
 import { createWebRuntime } from './platform/runtime'
 import { installWebPlatform } from './platform/web'
@@ -21,3 +22,14 @@ app.mount('#app')
 
 shell.stack.reLaunch('/' + entryPagePath)
 syncHistory(shell.stack, window)
+
+// Mock builds only: "#/pages/..." opens that screen once the entry has reached a tab, for demos and browser tests.
+if (IS_DEV === 2 && window.location.hash.startsWith('#/pages/')) {
+  const target = window.location.hash.slice(1)
+  history.replaceState(history.state, '', window.location.pathname + window.location.search)
+  const off = shell.stack.onChange(() => {
+    if (!shell.stack.top?.route.meta.isTabBar) return
+    off()
+    shell.stack.navigateTo(target)
+  })
+}

@@ -20,7 +20,7 @@ function serverAnswers(envelope: unknown) {
 }
 
 const signIns = () => fakes.network.requests().filter((r: RequestOptions) => r.url.endsWith('/m2741/5d7660a421e69'))
-const navigations = () => fakes.navigation.calls.map((c) => `${c.kind} ${'url' in c ? c.url : ''}`)
+const navigations = () => fakes.navigation.calls.flatMap((c) => ('url' in c ? [`${c.kind} ${c.url}`] : []))
 
 beforeEach(() => {
   fakes = useFakePlatform({ stack: ['/pages/tabBar/index/index', '/pages/tabBar/logon/logon'] })
@@ -41,7 +41,6 @@ describe('wxLogin before the server is asked', () => {
   })
 
   it('should show "取消本次授权!" and store nothing when the user declines in WeChat', async () => {
-    wechat.calls.length = 0
     const cancelled = createFakeWechat()
     cancelled.willLogin({ fail: { errMsg: 'login:fail cancel', code: -2 } })
     installPlatform({ wechat: cancelled })

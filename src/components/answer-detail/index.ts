@@ -1,0 +1,4 @@
+import AnswerDetail from './answer-detail.vue'
+
+export { AnswerDetail }
+export * from './answer-detail'
