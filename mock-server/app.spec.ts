@@ -184,6 +184,16 @@ describe('mock API over HTTP', () => {
     expect(await res.json()).toEqual({ code: 1, msg: expect.any(String), data: { is_hidden_wechat: 0 } })
   })
 
+  it('should hand an area its own control routes, with the code an SMS request left for tests', async () => {
+    const none = await fetch(url('/__mock__/sms/13900000001'))
+    expect(none.status).toBe(404)
+    const sent = await post('/api/m2741/5b5bdc44796e8', { mobile: '13900000001', type: '1', is_test: 1 })
+    expect((await sent.json()).code).toBe(1)
+    const res = await fetch(url('/__mock__/sms/13900000001'))
+    expect(res.status).toBe(200)
+    expect((await res.json()).data).toMatchObject({ mobile: '13900000001', code: expect.stringMatching(/^\d{4,6}$/) })
+  })
+
   it('should answer the preflight for the token header', async () => {
     const res = await fetch(url('/api/m2741/6433dc837d0df'), {
       method: 'OPTIONS',

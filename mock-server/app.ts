@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { BadBody, parseBody, parseQuery } from './body'
 import './ops/index'
 import {
+  definedControls,
   fail,
   findOp,
   GET_OPS,
@@ -281,6 +282,23 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       calls = []
       return sendJson(res, 200, ok(null))
     }
+    let parsed: { body: Record<string, unknown>; files: UploadedFile[] }
+    try {
+      parsed = req.method === 'GET' ? { body: {}, files: [] } : parseBody(req.headers['content-type'], await readBody(req))
+    } catch (err) {
+      if (!(err instanceof BadBody)) throw err
+      return sendJson(res, 400, fail(err.message))
+    }
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    for (const handler of definedControls()) {
+      const reply = await handler({ method: req.method ?? 'GET', path, body: parsed.body, files: parsed.files, state, origin })
+      if (!reply) continue
+      if (Buffer.isBuffer(reply.body) || typeof reply.body === 'string') {
+        res.writeHead(reply.status, { ...NO_CACHE, ...reply.headers }).end(reply.body)
+        return
+      }
+      return sendJson(res, reply.status, reply.body, reply.headers)
+    }
     return sendJson(res, 404, fail(`no control endpoint ${route}`))
   }
 
@@ -297,7 +315,15 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     if (stored) {
       const f = state.files.byId[Number(stored[1])]
       if (!f) return false
-      res.writeHead(200, { 'Content-Type': f.type || 'application/octet-stream', 'Content-Length': f.data.length, ...NO_CACHE }).end(f.data)
+      res
+        .writeHead(200, {
+          'Content-Type': f.type || 'application/octet-stream',
+          'Content-Length': f.data.length,
+          'Access-Control-Allow-Origin': '*',
+          'X-Content-Type-Options': 'nosniff',
+          ...NO_CACHE,
+        })
+        .end(f.data)
       return true
     }
     return false

@@ -134,3 +134,34 @@ export function seedState(): MockState {
   for (const [slice, seed] of seeds) state[slice] = seed()
   return state as MockState
 }
+
+export interface ControlRequest {
+  method: string
+  /** the URL path, e.g. "/__mock__/sms/13800138001" */
+  path: string
+  /** JSON, form or multipart fields */
+  body: Record<string, unknown>
+  files?: UploadedFile[]
+  state: MockState
+  origin: string
+}
+
+export interface ControlReply {
+  status: number
+  /** a Buffer or text is sent as it is, anything else as JSON */
+  body: unknown
+  headers?: Record<string, string>
+}
+
+export type ControlHandler = (req: ControlRequest) => ControlReply | undefined | Promise<ControlReply | undefined>
+
+const controls: ControlHandler[] = []
+
+/** Lets an area answer its own /__mock__/ routes (test helpers); undefined passes the request on. */
+export function defineControl(handler: ControlHandler): void {
+  controls.push(handler)
+}
+
+export function definedControls(): readonly ControlHandler[] {
+  return controls
+}

@@ -4,14 +4,13 @@ import { installAppGlobals, launch } from './app-setup'
 import { entryPagePath } from './config/app'
 import { IS_DEV } from './config/appConfig'
 import { syncHistory } from './platform/history'
-import { createWebRuntime } from './platform/runtime'
 import { installWebPlatform } from './platform/web'
 import { createShellContext, shellPlugin } from './shell'
 import { createAppStore } from './store'
 
 // appEntry: configuration (loaded with the imports), store, shared services, then the root.
 const shell = createShellContext()
-installWebPlatform(shell.stack, shell.tabBar, { runtime: createWebRuntime() })
+installWebPlatform(shell.stack, shell.tabBar)
 
 const store = createAppStore()
 const app = createApp(App)

@@ -1,5 +1,6 @@
 import { packageSettings } from '@/config/app'
 import { IS_DEV, mock_host } from '@/config/appConfig'
+import { revokeAllTrackedObjectURLs, trackedObjectURLBytes, trackedObjectURLCount } from './object-urls'
 
 export interface AppVersion {
   versionName: string
@@ -20,12 +21,50 @@ export interface RuntimeService {
   /** Installs a downloaded package or hot-update file. */
   install(file: string, options?: InstallOptions): Promise<void>
   restart(): void
+  /** Bytes the app keeps on the device besides the installed app. */
+  getCacheSize(): Promise<number>
+  /** Empties the app's cache (not the key-value storage). */
+  clearCache(): Promise<void>
+  /** The entries of the app's cache directory, by name. */
+  listCacheEntries(): Promise<string[]>
+  /** Removes one entry with all it holds; rejects when it cannot. */
+  removeCacheEntry(name: string): Promise<void>
 }
 
 export interface WebRuntimeOptions {
   /** The mock host's address in mock mode: the one origin besides https ones that updates come from. */
   mockHost?: string | null
   reload?: () => void
+  /** what the app keeps in the browser: its key-value storage and its Cache Storage */
+  localStorage?: Storage | null
+  caches?: CacheStorage | null
+}
+
+/** The cache entry standing for the local files the app made (recordings, videos, cropped pictures). */
+export const LOCAL_FILES_ENTRY = 'local-files'
+const CACHE_PREFIX = 'cache:'
+
+function storageBytes(s: Storage | null | undefined): number {
+  if (!s) return 0
+  let chars = 0
+  for (let i = 0; i < s.length; i++) {
+    const key = s.key(i) ?? ''
+    chars += key.length + (s.getItem(key)?.length ?? 0)
+  }
+  // the browser keeps the texts as UTF-16
+  return chars * 2
+}
+
+async function cacheBytes(c: CacheStorage, name: string): Promise<number> {
+  const cache = await c.open(name)
+  let n = 0
+  for (const req of await cache.keys()) {
+    const res = await cache.match(req)
+    if (!res) continue
+    const length = Number(res.headers.get('content-length'))
+    n += Number.isFinite(length) && length > 0 ? length : (await res.blob()).size
+  }
+  return n
 }
 
 function originOf(url: string, base: string): string | null {
@@ -43,6 +82,10 @@ function originOf(url: string, base: string): string | null {
 export function createWebRuntime(o: WebRuntimeOptions = {}): RuntimeService {
   const mockHost = o.mockHost !== undefined ? o.mockHost : IS_DEV === 2 ? mock_host : null
   const reload = o.reload ?? (() => window.location.reload())
+  const store = o.localStorage !== undefined ? o.localStorage : typeof localStorage !== 'undefined' ? localStorage : null
+  // Cache Storage exists only in secure contexts
+  const cacheStorage = o.caches !== undefined ? o.caches : typeof caches !== 'undefined' ? caches : null
+  const cacheNames = async () => (cacheStorage ? await cacheStorage.keys().catch(() => [] as string[]) : [])
   return {
     getVersion: () => ({ versionName: packageSettings.versionName, versionCode: packageSettings.versionCode }),
     // the frame is always portrait
@@ -64,6 +107,27 @@ export function createWebRuntime(o: WebRuntimeOptions = {}): RuntimeService {
       return Promise.resolve()
     },
     restart: () => reload(),
+    async getCacheSize() {
+      let n = storageBytes(store) + trackedObjectURLBytes()
+      for (const name of await cacheNames()) n += await cacheBytes(cacheStorage!, name).catch(() => 0)
+      return n
+    },
+    async clearCache() {
+      for (const name of await cacheNames()) await cacheStorage!.delete(name).catch(() => false)
+      revokeAllTrackedObjectURLs()
+    },
+    async listCacheEntries() {
+      const names = (await cacheNames()).map((n) => CACHE_PREFIX + n)
+      return trackedObjectURLCount() ? [...names, LOCAL_FILES_ENTRY] : names
+    },
+    async removeCacheEntry(name) {
+      if (name === LOCAL_FILES_ENTRY) {
+        revokeAllTrackedObjectURLs()
+        return
+      }
+      if (!name.startsWith(CACHE_PREFIX) || !cacheStorage) throw { errMsg: 'removeCacheEntry:fail no such entry' }
+      if (!(await cacheStorage.delete(name.slice(CACHE_PREFIX.length)))) throw { errMsg: 'removeCacheEntry:fail no such entry' }
+    },
   }
 }
 
@@ -71,6 +135,8 @@ export type RuntimeCall =
   | { kind: 'lockOrientation'; orientation: string }
   | { kind: 'install'; file: string; options?: InstallOptions }
   | { kind: 'restart' }
+  | { kind: 'getCacheSize' | 'clearCache' | 'listCacheEntries' }
+  | { kind: 'removeCacheEntry'; name: string }
 
 /** Records calls; install answers are queued by the test (resolving by default). */
 export function createFakeRuntime(o: { version?: Partial<AppVersion>; trusted?: (url: string) => boolean } = {}) {
@@ -78,6 +144,10 @@ export function createFakeRuntime(o: { version?: Partial<AppVersion>; trusted?: 
   const state = {
     version: { versionName: '1.0.4', versionCode: 104, ...o.version } as AppVersion,
     trusted: o.trusted ?? ((url: string) => url.startsWith('https://')),
+    cacheBytes: 0,
+    /** entries of the cache directory; a name in `stuck` cannot be removed */
+    cacheEntries: [] as string[],
+    stuck: [] as string[],
   }
   const installAnswers: (true | { errMsg: string })[] = []
   const svc = {
@@ -99,6 +169,27 @@ export function createFakeRuntime(o: { version?: Partial<AppVersion>; trusted?: 
     },
     restart() {
       calls.push({ kind: 'restart' })
+    },
+    getCacheSize() {
+      calls.push({ kind: 'getCacheSize' })
+      return Promise.resolve(state.cacheBytes)
+    },
+    clearCache() {
+      calls.push({ kind: 'clearCache' })
+      state.cacheBytes = 0
+      state.cacheEntries = []
+      return Promise.resolve()
+    },
+    listCacheEntries() {
+      calls.push({ kind: 'listCacheEntries' })
+      return Promise.resolve([...state.cacheEntries])
+    },
+    removeCacheEntry(name: string) {
+      calls.push({ kind: 'removeCacheEntry', name })
+      if (state.stuck.includes(name) || !state.cacheEntries.includes(name)) return Promise.reject({ errMsg: 'removeCacheEntry:fail' })
+      state.cacheEntries = state.cacheEntries.filter((e) => e !== name)
+      if (!state.cacheEntries.length) state.cacheBytes = 0
+      return Promise.resolve()
     },
   } satisfies RuntimeService & Record<string, unknown>
   return svc

@@ -8,6 +8,8 @@ import { createWebNetwork } from './network'
 import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
+import { createWebRuntime } from './runtime'
+import { createWebWechat } from './wechat'
 
 export const FRAME_ID = 'quenlo-frame'
 
@@ -29,6 +31,8 @@ export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, ex
     device: createWebDevice(window),
     media: createWebMedia({ teleport: frame }),
     payment: createWebPayment(frame),
+    wechat: createWebWechat(),
+    runtime: createWebRuntime(),
     ...extra,
   })
 }

@@ -7,6 +7,8 @@ import { createFakeMedia } from '@/platform/media'
 import { createFakeNavigation } from '@/platform/navigation'
 import { createFakeNetwork, type FakeResponder } from '@/platform/network'
 import { createFakePayment } from '@/platform/payment'
+import { createFakeRuntime } from '@/platform/runtime'
+import { createFakeWechat } from '@/platform/wechat'
 import { createMemoryStorage } from '@/platform/storage'
 import { createFakeSystem, type SystemInfo } from '@/platform/system'
 
@@ -30,6 +32,8 @@ export function useFakePlatform(o: FakePlatformOptions = {}) {
     device: createFakeDevice(),
     media: createFakeMedia(),
     payment: createFakePayment(),
+    wechat: createFakeWechat(),
+    runtime: createFakeRuntime(),
   }
   installPlatform(fakes)
   return fakes
