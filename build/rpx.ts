@@ -24,12 +24,18 @@ export function rpxPostcss(): PostcssPlugin {
   }
 }
 
-/** Static style="..." attributes in templates get the same treatment as style blocks. */
+/**
+ * Style attributes in templates get the same treatment as style blocks. Vue has already turned a
+ * static style="..." into a bound one by the time custom transforms run; literal "Nrpx" texts in a
+ * bound style expression are converted alike.
+ */
 export const rpxTemplateTransform: NodeTransform = (node) => {
   if (node.type !== 1) return
   for (const prop of node.props) {
-    if (prop.type === 6 && prop.name === 'style' && prop.value && prop.value.content.includes('rpx')) {
+    if (prop.type === 6 && prop.name === 'style' && prop.value?.content.includes('rpx')) {
       prop.value.content = rpxToCss(prop.value.content)
+    } else if (prop.type === 7 && prop.arg?.type === 4 && prop.arg.content === 'style' && prop.exp?.type === 4 && prop.exp.content.includes('rpx')) {
+      prop.exp.content = rpxToCss(prop.exp.content)
     }
   }
 }
