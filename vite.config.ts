@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss, rpxTemplateTransform } from './build/rpx'
 import { staticPictures } from './build/static'
+import { vantIconsWithoutFont } from './build/vant-icons'
 
 export default defineConfig({
   envPrefix: 'QUENLO_',
@@ -11,6 +12,7 @@ export default defineConfig({
       template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } },
     }),
     staticPictures('src/static'),
+    vantIconsWithoutFont(),
   ],
   resolve: {
     alias: {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { createMockServer } from '../mock-server/app'
@@ -12,10 +12,11 @@ declare module 'vitest' {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = 'dist-e2e'
-const portFile = `${root}${outDir}/.e2e-port`
+// each run builds for its own port into its own folder, so runs side by side never share a build
+const buildDir = (port: number) => `dist-e2e/${port}`
+const portFile = `${root}dist-e2e/.last-port`
 
-function build(origin: string): Promise<void> {
+function build(origin: string, outDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(`${root}node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], {
       cwd: root,
@@ -31,18 +32,27 @@ function build(origin: string): Promise<void> {
 }
 
 export default async function setup(project: TestProject) {
-  const server = createMockServer({ staticDir: `${root}${outDir}` })
+  let staticDir = ''
+  const server = createMockServer({ staticDir: () => staticDir })
   // E2E_REUSE_BUILD=1 skips the build while iterating on tests; the build has its port baked in,
   // so it is reused only when that port can be had again.
-  const reusePort = process.env.E2E_REUSE_BUILD === '1' && existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : 0
-  let listening = reusePort ? await server.listen(reusePort).catch(() => undefined) : undefined
-  if (!listening) {
+  const reuse = process.env.E2E_REUSE_BUILD === '1'
+  const reusePort = reuse && existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : 0
+  let listening = reusePort && existsSync(`${root}${buildDir(reusePort)}/index.html`) ? await server.listen(reusePort).catch(() => undefined) : undefined
+  if (listening) staticDir = `${root}${buildDir(listening.port)}`
+  else {
     listening = await server.listen(0)
     const started = Date.now()
-    await build(listening.url)
+    const outDir = buildDir(listening.port)
+    await build(listening.url, outDir)
+    staticDir = `${root}${outDir}`
     writeFileSync(portFile, String(listening.port))
     console.log(`built the app into ${outDir}/ for ${listening.url} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   }
   project.provide('baseUrl', listening.url)
-  return () => listening.close()
+  const done = listening
+  return async () => {
+    await done.close()
+    if (!reuse) rmSync(staticDir, { recursive: true, force: true })
+  }
 }

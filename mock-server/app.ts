@@ -76,7 +76,8 @@ export interface MockServer {
 
 export interface MockServerOptions {
   /** The built app, served beside the API. */
-  staticDir?: string
+  /** the built app to serve; a function is asked on every request */
+  staticDir?: string | (() => string)
   /** Handlers of this server alone, in place of the registered ones (a test's own answers). */
   ops?: Record<string, OpHandler>
 }
@@ -369,7 +370,8 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       return
     }
     if (path.startsWith('/mock-files/') && serveFile(path, res)) return
-    if (options.staticDir) return serveStatic(options.staticDir, rawPath, req, res)
+    const dir = typeof options.staticDir === 'function' ? options.staticDir() : options.staticDir
+    if (dir) return serveStatic(dir, rawPath, req, res)
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...NO_CACHE }).end('Not found')
   }
 

@@ -20,12 +20,6 @@ export interface AudioService {
 }
 
 // Until the lead adds `audio` to Platform itself; an optional member keeps index.ts as it is.
-declare module './index' {
-  interface Platform {
-    audio?: AudioService
-  }
-}
-
 export interface WebAudioOptions {
   /** a test's element in place of `new Audio()` */
   createElement?: () => HTMLAudioElement

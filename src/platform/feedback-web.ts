@@ -29,7 +29,7 @@ export function createWebFeedback(teleport: () => HTMLElement | string): Feedbac
     },
     showLoading(o) {
       loadingUp = true
-      showLoadingToast({ message: o.title, duration: 0, forbidClick: o.mask !== false, teleport: teleport(), className: 'quenlo-loading' })
+      showLoadingToast({ message: o.title, duration: 0, forbidClick: !!o.mask, teleport: teleport(), className: 'quenlo-loading' })
     },
     hideLoading() {
       // only the loading indicator goes; a toast that took its place stays

@@ -1,3 +1,4 @@
+import type { AudioService } from './audio'
 import type { DeviceService } from './device'
 import type { EventsService } from './events'
 import type { FeedbackService } from './feedback'
@@ -26,6 +27,7 @@ export interface Platform {
   payment: PaymentService
   wechat: WechatService
   runtime: RuntimeService
+  audio: AudioService
 }
 
 const missing = <T>(name: string): T =>
@@ -51,6 +53,7 @@ export const platform: Platform = {
   payment: missing('payment'),
   wechat: missing('wechat'),
   runtime: missing('runtime'),
+  audio: missing('audio'),
 }
 
 export function installPlatform(services: Partial<Platform>) {

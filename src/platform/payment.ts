@@ -37,7 +37,7 @@ const TITLES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay:
 export function createWebPayment(teleport: () => HTMLElement | string = () => 'body', doc: Document = document): PaymentService {
   return {
     async requestPayment(req) {
-      const [{ ActionSheet }] = await Promise.all([import('vant'), import('vant/es/action-sheet/style/index')])
+      const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')])
       const outcome = await new Promise<PaymentOutcome>((resolve) => {
         const host = doc.createElement('div')
         const show = ref(true)

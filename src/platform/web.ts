@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '.'
+import { createWebAudio } from './audio'
 import { createWebDevice } from './device'
 import { createEvents } from './events'
 import { createWebFeedback } from './feedback-web'
@@ -33,6 +34,7 @@ export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, ex
     payment: createWebPayment(frame),
     wechat: createWebWechat(),
     runtime: createWebRuntime(),
+    audio: createWebAudio(),
     ...extra,
   })
 }

@@ -1,5 +1,6 @@
 import { routeMap } from '@/config/routes'
 import { installPlatform } from '@/platform'
+import { createFakeAudio } from '@/platform/audio'
 import { createFakeDevice } from '@/platform/device'
 import { createEvents } from '@/platform/events'
 import { createFakeFeedback } from '@/platform/feedback'
@@ -34,6 +35,7 @@ export function useFakePlatform(o: FakePlatformOptions = {}) {
     payment: createFakePayment(),
     wechat: createFakeWechat(),
     runtime: createFakeRuntime(),
+    audio: createFakeAudio(),
   }
   installPlatform(fakes)
   return fakes
