@@ -88,6 +88,12 @@ it('should filter, sort and page the hall, search from the history and browse a 
   await category.locator('.question-card').first().waitFor()
   await expect.poll(() => category.locator('.vo-nav-bar__title').textContent()).toBe('法律咨询')
   await shoot(page, 'hall-category')
+  await category.locator('.question-sort-bar__item', { hasText: '筛选' }).click()
+  await category.locator('.question-filter').waitFor()
+  await page.waitForTimeout(400)
+  await shoot(page, 'hall-category-filter')
+  await category.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => category.locator('.question-filter').isVisible()).toBe(false)
 
   // switch its tabs
   const before = (await mock.log(LIST)).length

@@ -34,6 +34,7 @@ function fakeVm(e: ScreenEntry, log: string[]): ComponentPublicInstance {
       onUnload: hook('unload'),
       onPullDownRefresh: [hook('pull-mixin'), hook('pull')],
       onReachBottom: hook('bottom'),
+      onPageScroll: hook('scroll'),
     },
   } as unknown as ComponentPublicInstance
 }
@@ -116,6 +117,17 @@ describe('ScreenStack', () => {
     stack.stopPullDownRefresh()
     expect(stack.top!.refreshing).toBe(false)
     expect(log.filter((l) => l.includes('pull'))).toEqual(['agreements#3:pull-mixin', 'agreements#3:pull'])
+  })
+
+  it('should hand the scroll offset to the screen, and reach-bottom only to the top screen', () => {
+    const { stack, log } = setup()
+    stack.switchTab(HOME)
+    const home = stack.top!
+    stack.pageScroll(home, 120)
+    stack.navigateTo(SEARCH)
+    stack.reachBottom(home)
+    stack.reachBottom(stack.top!)
+    expect(log.filter((l) => /scroll|bottom/.test(l))).toEqual(['index#1:scroll:{"scrollTop":120}', 'search#2:bottom'])
   })
 
   it('should show a screen that finishes loading after it was covered only when it comes back', () => {

@@ -28,7 +28,7 @@ export interface ScreenEntry {
   refreshing: boolean
 }
 
-export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom'] as const
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll'] as const
 export type PageHook = (typeof PAGE_HOOKS)[number]
 
 type HookFn = (this: ComponentPublicInstance, ...args: unknown[]) => unknown
@@ -256,6 +256,10 @@ export class ScreenStack {
 
   stopPullDownRefresh() {
     for (const e of this.alive) e.refreshing = false
+  }
+
+  pageScroll(e: ScreenEntry, scrollTop: number) {
+    if (e.instance && (e.instance.$options as Record<string, unknown>).onPageScroll) callPageHook(e.instance, 'onPageScroll', { scrollTop })
   }
 
   reachBottom(e: ScreenEntry) {

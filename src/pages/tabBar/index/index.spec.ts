@@ -310,6 +310,12 @@ describe('home tab reloads', () => {
     expect(store.getters.get_updataAnswerListStatus).toBe(false)
   })
 
+  it('should consume an answer-list flag that is already true when the tab is created', async () => {
+    const { fakes, store } = await mountScreen(Index, { network: mockApiResponder(), prepare: (s) => s.commit('updataAnswerListStatus', true) })
+    expect(store.getters.get_updataAnswerListStatus).toBe(false)
+    expect(sent(fakes, LIST).map((b) => b.page)).toEqual([1, 1])
+  })
+
   it('should fetch the banners at once on a pull-down, the grid page in view 1000 ms later and the hall another 1000 ms later', async () => {
     const { fakes, pullDown, wrapper } = await mountHome()
     wrapper.findAllComponents({ name: 'van-swipe' }).at(-1)!.vm.$emit('change', 1)
