@@ -6,7 +6,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMockServer, type MockServer } from './app'
 import { TOKENS } from './fixtures/accounts'
-import { userInfoOf } from './state'
+import { storeFile, userInfoOf } from './state'
 
 // Test-only operations, given to the server instance so nothing is registered for other areas.
 const WHOAMI = 'post0000000000001'
@@ -192,6 +192,17 @@ describe('mock API over HTTP', () => {
     const res = await fetch(url('/__mock__/sms/13900000001'))
     expect(res.status).toBe(200)
     expect((await res.json()).data).toMatchObject({ mobile: '13900000001', code: expect.stringMatching(/^\d{4,6}$/) })
+  })
+
+  it('should serve a stored file by byte ranges and draw a poster for its video snapshot', async () => {
+    const { path: file } = storeFile(server.state, { name: 'a.webm', type: 'video/webm', data: Buffer.from('0123456789') })
+    const part = await fetch(url(file), { headers: { Range: 'bytes=2-5' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-range')).toBe('bytes 2-5/10')
+    expect(await part.text()).toBe('2345')
+    expect((await fetch(url(file), { headers: { Range: 'bytes=20-' } })).status).toBe(416)
+    const poster = await fetch(url(file + '?x-oss-process=video/snapshot,t_10000,m_fast'))
+    expect(poster.headers.get('content-type')).toBe('image/svg+xml')
   })
 
   it('should answer the preflight for the token header', async () => {

@@ -303,7 +303,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     return sendJson(res, 404, fail(`no control endpoint ${route}`))
   }
 
-  function serveFile(path: string, res: ServerResponse): boolean {
+  function serveFile(path: string, req: IncomingMessage, res: ServerResponse): boolean {
     const avatar = /^\/mock-files\/avatar\/(\d+)\.svg$/.exec(path)
     if (avatar) {
       const n = Number(avatar[1])
@@ -316,8 +316,32 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     if (stored) {
       const f = state.files.byId[Number(stored[1])]
       if (!f) return false
+      // byte ranges, so players can seek
+      const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+      if (range && (range[1] || range[2])) {
+        const size = f.data.length
+        const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+        const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+        if (start >= size || start > end) {
+          res.writeHead(416, { 'Content-Range': `bytes */${size}`, ...NO_CACHE }).end()
+          return true
+        }
+        res
+          .writeHead(206, {
+            'Content-Type': f.type || 'application/octet-stream',
+            'Content-Range': `bytes ${start}-${end}/${size}`,
+            'Content-Length': end - start + 1,
+            'Accept-Ranges': 'bytes',
+            'Access-Control-Allow-Origin': '*',
+            'X-Content-Type-Options': 'nosniff',
+            ...NO_CACHE,
+          })
+          .end(f.data.subarray(start, end + 1))
+        return true
+      }
       res
         .writeHead(200, {
+          'Accept-Ranges': 'bytes',
           'Content-Type': f.type || 'application/octet-stream',
           'Content-Length': f.data.length,
           'Access-Control-Allow-Origin': '*',
@@ -369,7 +393,13 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       res.writeHead(405, { Allow: 'GET, HEAD', ...NO_CACHE }).end()
       return
     }
-    if (path.startsWith('/mock-files/') && serveFile(path, res)) return
+    // the object store's video snapshot: a drawn frame stands in for the picture it would cut
+    if (path.startsWith('/mock-files/') && /x-oss-process=video\/snapshot/.test(search)) {
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="640" height="360" fill="#1f2a44"/><circle cx="320" cy="180" r="54" fill="#ffffff" opacity=".85"/><path d="M302 150v60l52-30z" fill="#1f2a44"/></svg>`
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*', ...NO_CACHE }).end(svg)
+      return
+    }
+    if (path.startsWith('/mock-files/') && serveFile(path, req, res)) return
     const dir = typeof options.staticDir === 'function' ? options.staticDir() : options.staticDir
     if (dir) return serveStatic(dir, rawPath, req, res)
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...NO_CACHE }).end('Not found')

@@ -234,7 +234,8 @@ function upload(ctx: OpContext) {
   const name = (file.filename || 'file').replace(/[/\\]/g, '_').slice(-80)
   const stored = storeFile(ctx.state, { name, type, data: file.data })
   let thumb = ''
-  if (type.startsWith('video/')) thumb = ctx.origin + storeFile(ctx.state, { name: `${stored.id}-poster.svg`, type: 'image/svg+xml', data: videoPoster(name) }).path
+  // a test may ask for video replies without a poster, to exercise the snapshot rule
+  if (type.startsWith('video/') && ctx.state.media?.videoThumb !== false) thumb = ctx.origin + storeFile(ctx.state, { name: `${stored.id}-poster.svg`, type: 'image/svg+xml', data: videoPoster(name) }).path
   return ctx.ok({ id: String(stored.id), path: ctx.origin + stored.path, thumb }, '上传成功')
 }
 

@@ -1,4 +1,4 @@
-import { defineControl, defineSeed, findOp, fail, ok, opId, type OpHandler, type OpReply } from '../registry'
+import { defineControl, defineSeed, findOp, fail, ok, opId, type ControlHandler, type OpHandler, type OpReply } from '../registry'
 
 // Video uploads with and without a poster: a real object store gives `thumb` only for some
 // buckets; without one the app asks the store for a snapshot of the video.
@@ -36,12 +36,14 @@ export const uploadHonouringThumb: OpHandler = async (ctx) => {
   return { ...stored, data: { ...stored.data, thumb: '' } }
 }
 
-// GET /__mock__/media reads the setting, POST {videoThumb: false} changes it until the next reset.
-defineControl(({ method, path, body, state }) => {
+/** GET /__mock__/media reads the setting, POST {videoThumb: false} changes it until the next reset. */
+export const mediaControl: ControlHandler = ({ method, path, body, state }) => {
   if (path !== '/__mock__/media') return undefined
   if (method === 'POST') {
     if (typeof body.videoThumb !== 'boolean' && body.videoThumb !== 'false' && body.videoThumb !== 'true') return { status: 400, body: fail('videoThumb must be true or false') }
     state.media.videoThumb = body.videoThumb === true || body.videoThumb === 'true'
   } else if (method !== 'GET') return undefined
   return { status: 200, body: ok({ videoThumb: state.media.videoThumb }) }
-})
+}
+
+defineControl(mediaControl)

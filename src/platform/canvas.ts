@@ -42,12 +42,6 @@ export interface CanvasService {
 }
 
 // Until the lead adds `canvas` to Platform itself; an optional member keeps index.ts as it is.
-declare module './index' {
-  interface Platform {
-    canvas?: CanvasService
-  }
-}
-
 export interface WebCanvasOptions {
   doc?: Document
   toUrl?: (file: File) => string

@@ -1,4 +1,5 @@
 import type { AudioService } from './audio'
+import type { CanvasService } from './canvas'
 import type { DeviceService } from './device'
 import type { EventsService } from './events'
 import type { FeedbackService } from './feedback'
@@ -6,6 +7,7 @@ import type { MediaService } from './media'
 import type { NavigationService } from './navigation'
 import type { NetworkService } from './network'
 import type { PaymentService } from './payment'
+import type { PermissionService } from './permission'
 import type { RuntimeService } from './runtime'
 import type { StorageService } from './storage'
 import type { SystemService } from './system'
@@ -28,6 +30,8 @@ export interface Platform {
   wechat: WechatService
   runtime: RuntimeService
   audio: AudioService
+  permission: PermissionService
+  canvas: CanvasService
 }
 
 const missing = <T>(name: string): T =>
@@ -54,6 +58,8 @@ export const platform: Platform = {
   wechat: missing('wechat'),
   runtime: missing('runtime'),
   audio: missing('audio'),
+  permission: missing('permission'),
+  canvas: missing('canvas'),
 }
 
 export function installPlatform(services: Partial<Platform>) {

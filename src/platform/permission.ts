@@ -39,12 +39,6 @@ export interface PermissionService {
 }
 
 // Until the lead adds `permission` to Platform itself; an optional member keeps index.ts as it is.
-declare module './index' {
-  interface Platform {
-    permission?: PermissionService
-  }
-}
-
 const KIND_OF_ANDROID = new Map<string, PermissionKind>([
   ...(Object.entries(ANDROID_PERMISSIONS) as [PermissionKind, string][]).map(([k, name]) => [name, k] as [string, PermissionKind]),
   ['android.permission.WRITE_EXTERNAL_STORAGE', 'storage'],

@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '.'
 import { createWebAudio } from './audio'
+import { createWebCanvas } from './canvas'
 import { createWebDevice } from './device'
 import { createEvents } from './events'
 import { createWebFeedback } from './feedback-web'
@@ -7,6 +8,7 @@ import { createWebMedia } from './media'
 import { createStackNavigation, type ScreenStack, type TabBarService } from './navigation'
 import { createWebNetwork } from './network'
 import { createWebPayment } from './payment'
+import { createWebPermission } from './permission'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebRuntime } from './runtime'
@@ -35,6 +37,8 @@ export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, ex
     wechat: createWebWechat(),
     runtime: createWebRuntime(),
     audio: createWebAudio(),
+    permission: createWebPermission(),
+    canvas: createWebCanvas(),
     ...extra,
   })
 }

@@ -1,6 +1,7 @@
 import { routeMap } from '@/config/routes'
 import { installPlatform } from '@/platform'
 import { createFakeAudio } from '@/platform/audio'
+import { createFakeCanvas } from '@/platform/canvas'
 import { createFakeDevice } from '@/platform/device'
 import { createEvents } from '@/platform/events'
 import { createFakeFeedback } from '@/platform/feedback'
@@ -8,6 +9,7 @@ import { createFakeMedia } from '@/platform/media'
 import { createFakeNavigation } from '@/platform/navigation'
 import { createFakeNetwork, type FakeResponder } from '@/platform/network'
 import { createFakePayment } from '@/platform/payment'
+import { createFakePermission } from '@/platform/permission'
 import { createFakeRuntime } from '@/platform/runtime'
 import { createFakeWechat } from '@/platform/wechat'
 import { createMemoryStorage } from '@/platform/storage'
@@ -36,6 +38,8 @@ export function useFakePlatform(o: FakePlatformOptions = {}) {
     wechat: createFakeWechat(),
     runtime: createFakeRuntime(),
     audio: createFakeAudio(),
+    permission: createFakePermission(),
+    canvas: createFakeCanvas(),
   }
   installPlatform(fakes)
   return fakes

@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createMockServer } from '../app'
+import { TOKENS } from '../fixtures/accounts'
+import { mediaControl, uploadHonouringThumb } from './media'
+
+const file = (contentType: string, filename: string) => ({ field: 'file', filename, contentType, data: Buffer.from('media-bytes') })
+
+async function upload(videoThumb: boolean, f: ReturnType<typeof file>) {
+  const server = createMockServer({ ops: { UPLOAD_IMAGE_URL: uploadHonouringThumb } })
+  const set = await mediaControl({ method: 'POST', path: '/__mock__/media', body: { videoThumb }, state: server.state, origin: 'http://mock.test' })
+  expect(set).toEqual({ status: 200, body: expect.objectContaining({ data: { videoThumb } }) })
+  const reply = await server.handleApi('UPLOAD_IMAGE_URL', { body: { module: '', dir: '' }, files: [f], headers: { 'user-token': TOKENS.answerer }, origin: 'http://mock.test' })
+  return (reply.body as { data: { path: string; thumb: string } }).data
+}
+
+describe('video uploads with and without a poster', () => {
+  it.each([
+    [true, 'video/mp4', 'answer.mp4', /^http:\/\/mock\.test\/mock-files\/\d+\/\d+-poster\.svg$/],
+    [false, 'video/mp4', 'answer.mp4', /^$/],
+    [false, 'audio/mp4', 'record.m4a', /^$/],
+    [false, 'image/png', 'a.png', /^$/],
+  ])('with videoThumb %s a %s upload replies with thumb %s', async (videoThumb, type, name, thumb) => {
+    const data = await upload(videoThumb, file(type, name))
+    expect(data.path).toMatch(new RegExp(`/mock-files/\\d+/${name.replace('.', '\\.')}$`))
+    expect(data.thumb).toMatch(thumb)
+  })
+
+  it('should refuse a setting that is not true or false and go back to posters on reset', async () => {
+    const server = createMockServer()
+    const ctl = (method: string, body = {}) => mediaControl({ method, path: '/__mock__/media', body, state: server.state, origin: '' })
+    expect(await ctl('POST', { videoThumb: 'maybe' })).toMatchObject({ status: 400 })
+    await ctl('POST', { videoThumb: false })
+    server.reset()
+    expect(await ctl('GET')).toMatchObject({ body: { data: { videoThumb: true } } })
+  })
+})
