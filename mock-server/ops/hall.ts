@@ -120,13 +120,13 @@ function boundFen(v: unknown): number | undefined {
   return Math.round(Number(t) * 100)
 }
 
-function pageArgs(ctx: OpContext): { page: number; rows: number } {
+export function pageArgs(ctx: OpContext): { page: number; rows: number } {
   const page = Math.max(1, Math.floor(Number(ctx.body.page)) || 1)
   const rows = Math.min(MAX_ROWS, Math.max(1, Math.floor(Number(ctx.body.list_rows)) || 15))
   return { page, rows }
 }
 
-function paged<T>(list: T[], page: number, rows: number) {
+export function paged<T>(list: T[], page: number, rows: number) {
   const last = Math.max(1, Math.ceil(list.length / rows))
   return { total: list.length, per_page: rows, current_page: page, last_page: last, data: list.slice((page - 1) * rows, page * rows) }
 }
@@ -135,7 +135,11 @@ function paged<T>(list: T[], page: number, rows: number) {
  * The questions a list query selects, in its order. Shared by the hall and the circusee lists; throws
  * the refusal a real server gives for a malformed query.
  */
-export function selectQuestions(ctx: OpContext, keep: (q: MockQuestion) => boolean): MockQuestion[] | { refusal: string } {
+export function selectQuestions(
+  ctx: OpContext,
+  keep: (q: MockQuestion) => boolean,
+  source: readonly MockQuestion[] = ctx.state.questions.list,
+): MockQuestion[] | { refusal: string } {
   const b = ctx.body
   const order = text(b.order_type) || '1'
   if (!['1', '2', '3', '4'].includes(order)) return { refusal: '排序方式不正确' }
@@ -155,7 +159,7 @@ export function selectQuestions(ctx: OpContext, keep: (q: MockQuestion) => boole
     const ids = new Set(c ? [c.aid, ...ctx.state.categories.filter((s) => s.pid === c.aid).map((s) => s.aid)] : [])
     inCategory = (q) => ids.has(q.category_id)
   }
-  const list = ctx.state.questions.list.filter(
+  const list = source.filter(
     (q) =>
       keep(q) &&
       (!urgency || q.urgency_id === urgency) &&

@@ -1,0 +1,108 @@
+import { defineComponent } from 'vue'
+import { apiUrls } from '@/config/apiUrls'
+import { pagingListMixin } from '@/common/mixin/pagingListMixin'
+import { createQuestionListMixin, SORT_TABLE_B } from '@/common/mixin/questionListMixin'
+import type { CategoryItem, QuestionListRow, SortColumn } from '@/types/questionList'
+
+/**
+ * One category's question list under a strip of its sub-categories headed by "全部", with the
+ * sort bar and the filter panel: the hall's category screen and the circusee one differ only in
+ * the list operation `listApi`, in what a row opens and in their page hooks.
+ */
+export function createCategoryListMixin(listApi: string) {
+  return defineComponent({
+    mixins: [pagingListMixin, createQuestionListMixin(SORT_TABLE_B)],
+    data() {
+      return {
+        id: '' as string,
+        hasId: false,
+        name: '',
+        tabsList: [] as CategoryItem[],
+        tabs: '' as string | number,
+        dataList: [] as QuestionListRow[],
+        // the category of the list on screen, so a change notice for it does not load it twice
+        listedCategory: null as string | number | null,
+        gone: false,
+      }
+    },
+    computed: {
+      themeColor(): string {
+        return this.$store.getters.themeColor
+      },
+    },
+    onShow() {
+      this.placeTabLine()
+    },
+    onUnload() {
+      this.gone = true
+    },
+    beforeUnmount() {
+      this.gone = true
+    },
+    methods: {
+      /** Takes the title and the category from the route; false when it names no category. */
+      readCategoryQuery(query: Record<string, string | undefined> | undefined): boolean {
+        this.name = query?.name ?? ''
+        if (!query || !('id' in query)) return false
+        this.hasId = true
+        this.id = query.id ?? ''
+        return true
+      },
+      goBack() {
+        this.$urouter.navigateBack(1)
+      },
+      async getClassificationFunc() {
+        let res
+        try {
+          res = await this.$api.post(apiUrls.post63de113d49c78, { aid: this.id })
+        } catch (err) {
+          console.error('getClassificationFunc', err)
+          return
+        }
+        if (this.gone) return
+        const env = res?.data
+        if (env?.code != 1) {
+          this.$message.info(env?.msg)
+          return
+        }
+        const list = (env.data as { data?: unknown } | undefined)?.data
+        this.tabsList = [{ aid: this.id, icon: '', name: '全部' }, ...(Array.isArray(list) ? (list as CategoryItem[]) : [])]
+        this.tabs = this.tabsList[0]!.aid
+        this.getListFunc()
+        this.placeTabLine()
+      },
+      // the strip measures its titles once drawn; a screen laid out while coming into view measures again
+      placeTabLine() {
+        void this.$nextTick(() => (this.$refs.tabBar as { measure?: () => void } | undefined)?.measure?.())
+      },
+      getListFunc() {
+        this.minixPagingListsApi = listApi
+        this.pageingListApiMethod = 'post'
+        this.allowOnloadGetList = false
+        this.listedCategory = this.tabs
+        this.pagingListPostDataContent = {
+          category_id: this.tabs,
+          urgency_id: this.problemID,
+          method_id: this.answerID,
+          min_price: this.minPrice,
+          max_price: this.maxPrice,
+          keyword: '',
+          order_type: this.order_type,
+        }
+        this.listData = []
+        this.dataList = this.listData as QuestionListRow[]
+        this.pagingListToggle()
+      },
+      onTabsChange(value: string | number) {
+        if (this.listedCategory !== null && String(value) === String(this.listedCategory)) return
+        this.getListFunc()
+      },
+      questionListReload() {
+        this.getListFunc()
+      },
+      listSortFunc(column: SortColumn) {
+        this.sortQuestionList(column)
+      },
+    },
+  })
+}
