@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { createMockServer } from '../app'
 import { TOKENS } from '../fixtures/accounts'
 
+/** a question of the hall still waiting for its answer */
+const OPEN_QUESTION = 880001
+
 type Body = { code: number | string; msg: string; data: unknown }
 
 async function call(op: string, token?: string, body: Record<string, unknown> = {}, server = createMockServer()) {
@@ -15,8 +18,8 @@ describe('signed-in operations', () => {
   it.each(['post5c78c4772da97', 'post5cc45274d6be9', 'post5d67ac9454d53', 'post63e33593647bf'])(
     'should refuse %s without a token and with an expired one',
     async (op) => {
-      expect(await call(op, undefined, { aid: '881', price: '9.90' })).toEqual({ code: 0, msg: '请先登录', data: [] })
-      expect(await call(op, TOKENS.expired, { aid: '881', price: '9.90' })).toMatchObject({ code: '-201' })
+      expect(await call(op, undefined, { aid: '880951', price: '9.90' })).toEqual({ code: 0, msg: '请先登录', data: [] })
+      expect(await call(op, TOKENS.expired, { aid: '880951', price: '9.90' })).toMatchObject({ code: '-201' })
     },
   )
 })
@@ -78,20 +81,28 @@ describe('banners', () => {
 describe('circusee orders', () => {
   it('should price the order itself, whatever price the app sends, and hand back the same unpaid order on a second tap', async () => {
     const server = createMockServer()
-    const first = await call('post63e33593647bf', TOKENS.user, { aid: '881', price: '0.01' }, server)
+    const first = await call('post63e33593647bf', TOKENS.user, { aid: '880951', price: '0.01' }, server)
     expect(first.code).toBe(1)
-    expect(first.data).toMatchObject({ aid: '881', price: '9.90', status: 0 })
+    expect(first.data).toMatchObject({ aid: '880951', price: '9.90', status: 0 })
     expect((first.data as { order_sn: string }).order_sn).toMatch(/^WG\d{18}$/)
-    const again = await call('post63e33593647bf', TOKENS.user, { aid: '881', price: '9.90' }, server)
+    const again = await call('post63e33593647bf', TOKENS.user, { aid: '880951', price: '9.90' }, server)
     expect(again.data).toEqual(first.data)
     expect(server.state.circusee.orders).toHaveLength(1)
   })
 
   it('should answer an empty list for an answer the account has already paid to see', async () => {
     const server = createMockServer()
-    await call('post63e33593647bf', TOKENS.user, { aid: '881' }, server)
+    await call('post63e33593647bf', TOKENS.user, { aid: '880951' }, server)
     server.state.circusee.orders[0]!.status = 1
-    expect(await call('post63e33593647bf', TOKENS.user, { aid: '881' }, server)).toMatchObject({ code: 1, data: [] })
+    expect(await call('post63e33593647bf', TOKENS.user, { aid: '880951' }, server)).toMatchObject({ code: 1, data: [] })
+  })
+
+  it.each([
+    ['an unknown question', TOKENS.user, '881', '问题不存在'],
+    ['a question still waiting for its answer', TOKENS.user, String(OPEN_QUESTION), '该问题暂无可围观的回答'],
+    ['the asker\'s own question', TOKENS.asker, '880951', '不能围观自己的问题'],
+  ])('should refuse an order for %s', async (_, token, aid, msg) => {
+    expect(await call('post63e33593647bf', token, { aid })).toEqual({ code: 0, msg, data: [] })
   })
 
   it('should refuse an order without a question', async () => {

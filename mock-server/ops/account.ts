@@ -1,6 +1,7 @@
 import { ACCOUNT_IDS } from '../fixtures/accounts'
 import { defineOps, defineSeed, type OpContext } from '../registry'
 import { yuan, userInfoOf, type MockState } from '../state'
+import { findQuestion } from './questions'
 
 // The signed-in user's record and pay facts, the message categories with unread counts, the banners
 // (home, answerer centre, welcome slides) and circusee orders.
@@ -232,6 +233,11 @@ export const accountOps = {
     const me = ctx.requireUser()
     const aid = ctx.requireField('aid', '问题ID不能为空')
     if (!ctx.state.payConfig.watchPriceFen) return ctx.fail('围观功能暂未开放')
+    const question = findQuestion(ctx.state, aid)
+    if (!question) return ctx.fail('问题不存在')
+    // only an answer can be looked on at, and never one's own
+    if (question.status === 0 || question.status === 4) return ctx.fail('该问题暂无可围观的回答')
+    if (question.user_id === me.id) return ctx.fail('不能围观自己的问题')
     const mine = ctx.state.circusee.orders.filter((o) => o.accountId === me.id && o.aid === aid)
     if (mine.some((o) => o.status === 1)) return ctx.ok([], '您已围观过该回答')
     // tapping "围观" again before paying gives the same order, not a second one

@@ -1,0 +1,2 @@
+export { default as OrderListRow } from './order-list-row.vue'
+export * from './order-list-row'
