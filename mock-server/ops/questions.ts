@@ -117,7 +117,7 @@ function mayWatch(state: MockState, q: MockQuestion, viewer: Account | undefined
   return (state.circusee?.orders ?? []).some((o) => o.accountId === viewer.id && o.aid === String(q.aid) && o.status === 1)
 }
 
-function orderSn(q: MockQuestion): string {
+export function orderSn(q: Pick<MockQuestion, 'aid' | 'createdAt'>): string {
   const d = new Date(q.createdAt)
   return `Q${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(q.aid).slice(-4)}`
 }

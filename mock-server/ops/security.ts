@@ -56,7 +56,7 @@ function useMarks(ctx: OpContext) {
 }
 
 /** Checks a secret against its hash, refusing for a while after too many wrong tries. */
-function checkGuarded(state: MockState, account: Account, kind: 'login' | 'pay', given: string, hash: string, wrongMsg: string) {
+export function checkGuarded(state: MockState, account: Account, kind: 'login' | 'pay', given: string, hash: string, wrongMsg: string) {
   const key = `${account.id}:${kind}`
   const now = Date.now()
   const entry = state.security.wrong[key]

@@ -1,3 +1,4 @@
+import type { AlbumService } from './album'
 import type { AudioService } from './audio'
 import type { CanvasService } from './canvas'
 import type { DeviceService } from './device'
@@ -32,6 +33,7 @@ export interface Platform {
   audio: AudioService
   permission: PermissionService
   canvas: CanvasService
+  album: AlbumService
 }
 
 const missing = <T>(name: string): T =>
@@ -60,6 +62,7 @@ export const platform: Platform = {
   audio: missing('audio'),
   permission: missing('permission'),
   canvas: missing('canvas'),
+  album: missing('album'),
 }
 
 export function installPlatform(services: Partial<Platform>) {

@@ -60,3 +60,44 @@ describe('fake payment', () => {
     ])
   })
 })
+
+describe('Apple in-app payment', () => {
+  const decode = (receipt: string) => JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(receipt), (c) => c.charCodeAt(0))))
+
+  it('should offer the Apple channel beside WeChat Pay and Alipay', async () => {
+    const ids = (await createWebPayment().getChannels()).map((c) => c.id)
+    expect(ids).toEqual(['wxpay', 'alipay', 'appleiap'])
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['an id with a blank', ['com.quenlo.coin 6']],
+    ['an id that is no text', [6 as unknown as string]],
+  ])('should refuse a product request with %s', async (_name, ids) => {
+    await expect(createWebPayment().requestProducts(ids)).rejects.toEqual({ errMsg: expect.stringMatching(/^requestProduct:fail/) })
+  })
+
+  it('should answer a confirmed purchase with a receipt naming the product and the transaction', async () => {
+    const pending = createWebPayment().requestPayment({ provider: 'appleiap', orderInfo: { productid: 'com.quenlo.coin30' } })
+    const root = await sheet()
+    expect(root.textContent).toContain('App Store')
+    tap(actionNamed(root, '支付'))
+    const result = (await pending) as import('./payment').IapPaymentResult
+    expect(result).toMatchObject({ errMsg: PAYMENT_OK, payment: { productid: 'com.quenlo.coin30' }, transactionIdentifier: expect.stringMatching(/^\d{15}$/) })
+    expect(decode(result.transactionReceipt)).toMatchObject({ productid: 'com.quenlo.coin30', transactionIdentifier: result.transactionIdentifier })
+  })
+
+  it('should fail a purchase without a product id at once, without a sheet', async () => {
+    await expect(createWebPayment().requestPayment({ provider: 'appleiap', orderInfo: {} })).rejects.toEqual({ errMsg: expect.stringMatching(/^requestPayment:fail/) })
+    expect(document.querySelector('.quenlo-payment-sheet')).toBeNull()
+  })
+
+  it('should let a test take the channels away or refuse the products', async () => {
+    const p = createFakePayment()
+    p.productsFail = true
+    await expect(p.requestProducts(['com.quenlo.coin6'])).rejects.toMatchObject({ errMsg: expect.stringMatching(/^requestProduct:fail/) })
+    p.channels = null
+    await expect(p.getChannels()).rejects.toBeTruthy()
+    expect(p.productRequests).toEqual([['com.quenlo.coin6']])
+  })
+})

@@ -1,10 +1,10 @@
 import { createApp, h, ref } from 'vue'
 
-export type PaymentProvider = 'wxpay' | 'alipay'
+export type PaymentProvider = 'wxpay' | 'alipay' | 'appleiap'
 
 export interface PaymentRequest {
   provider: PaymentProvider
-  /** the server's payment parameters, handed on unchanged */
+  /** the server's payment parameters, handed on unchanged; for "appleiap" {productid} */
   orderInfo: unknown
 }
 
@@ -12,12 +12,41 @@ export interface PaymentResult {
   errMsg: string
 }
 
+/** What an Apple purchase gives back: the proof the server checks with Apple before crediting. */
+export interface IapPaymentResult extends PaymentResult {
+  transactionReceipt: string
+  transactionIdentifier: string
+  payment: { productid: string }
+}
+
+/** One product of the Apple channel, as the store describes it. */
+export interface IapProduct {
+  productid: string
+  title: string
+  price: string
+}
+
+/** A payment channel the phone offers. */
+export interface PaymentChannel {
+  id: PaymentProvider
+  description: string
+}
+
+export const REQUEST_PRODUCT_FAIL = 'requestProduct:fail'
+
 export const PAYMENT_OK = 'requestPayment:ok'
 export const PAYMENT_CANCELED = 'requestPayment:fail canceled'
 
 export interface PaymentService {
-  /** Resolves {errMsg: 'requestPayment:ok'}; rejects {errMsg: 'requestPayment:fail canceled'} or another 'requestPayment:fail …'. */
+  /**
+   * Resolves {errMsg: 'requestPayment:ok'} (for "appleiap" an `IapPaymentResult`); rejects
+   * {errMsg: 'requestPayment:fail canceled'} or another 'requestPayment:fail …'.
+   */
   requestPayment(req: PaymentRequest): Promise<PaymentResult>
+  /** The channels this phone can pay through; rejects {errMsg} when the list cannot be had. */
+  getChannels(): Promise<PaymentChannel[]>
+  /** Asks the Apple channel for these products; rejects {errMsg: 'requestProduct:fail …'} when one is not on sale. */
+  requestProducts(productIds: string[]): Promise<IapProduct[]>
 }
 
 export type PaymentOutcome = 'ok' | 'cancel' | 'fail'
@@ -28,7 +57,51 @@ export function paymentAnswer(outcome: PaymentOutcome, provider: PaymentProvider
   return { ok: false, result: { errMsg: `requestPayment:fail [payment ${provider}:-1]` } }
 }
 
-const TITLES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+const TITLES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝', appleiap: 'App Store' }
+
+const CHANNELS: PaymentChannel[] = [
+  { id: 'wxpay', description: '微信' },
+  { id: 'alipay', description: '支付宝' },
+  { id: 'appleiap', description: 'In-App Purchase' },
+]
+
+const PRODUCT_ID = /^[A-Za-z0-9._-]+$/
+
+function productIdOf(orderInfo: unknown): string {
+  const id = (orderInfo as { productid?: unknown } | null | undefined)?.productid
+  return typeof id === 'string' ? id : ''
+}
+
+function utf8Base64(text: string): string {
+  const bytes = new TextEncoder().encode(text)
+  let bin = ''
+  for (const b of bytes) bin += String.fromCharCode(b)
+  return btoa(bin)
+}
+
+/**
+ * The stand-in's proof of an Apple purchase: base64 of {productid, transactionIdentifier, source}.
+ * Only the mock server accepts it; a real server sends the receipt to Apple.
+ */
+export function standInReceipt(productid: string, transactionIdentifier: string): string {
+  return utf8Base64(JSON.stringify({ productid, transactionIdentifier, source: 'quenlo-web-stand-in' }))
+}
+
+function iapResult(productid: string, transactionIdentifier: string): IapPaymentResult {
+  return { errMsg: PAYMENT_OK, transactionIdentifier, transactionReceipt: standInReceipt(productid, transactionIdentifier), payment: { productid } }
+}
+
+function transactionId(): string {
+  const digits = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => String(b % 10)).join('')
+  return `1000000${digits}`
+}
+
+function productsFor(ids: string[]): IapProduct[] {
+  if (!Array.isArray(ids) || !ids.length || ids.some((id) => typeof id !== 'string' || !PRODUCT_ID.test(id))) {
+    throw { errMsg: `${REQUEST_PRODUCT_FAIL} invalid product id` }
+  }
+  return ids.map((productid) => ({ productid, title: productid, price: '' }))
+}
 
 /**
  * A browser cannot reach WeChat Pay or Alipay: a sheet lets the person decide how the payment ends,
@@ -36,7 +109,15 @@ const TITLES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay:
  */
 export function createWebPayment(teleport: () => HTMLElement | string = () => 'body', doc: Document = document): PaymentService {
   return {
+    async getChannels() {
+      return CHANNELS.map((c) => ({ ...c }))
+    },
+    async requestProducts(productIds) {
+      return productsFor(productIds)
+    },
     async requestPayment(req) {
+      const productid = productIdOf(req.orderInfo)
+      if (req.provider === 'appleiap' && !productid) throw { errMsg: 'requestPayment:fail invalid productid' }
       const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')])
       const outcome = await new Promise<PaymentOutcome>((resolve) => {
         const host = doc.createElement('div')
@@ -69,23 +150,41 @@ export function createWebPayment(teleport: () => HTMLElement | string = () => 'b
       })
       const { ok, result } = paymentAnswer(outcome, req.provider)
       if (!ok) throw result
-      return result
+      return req.provider === 'appleiap' ? iapResult(productid, transactionId()) : result
     },
   }
 }
 
-/** Records every payment asked for; how each ends is queued by the test, before or after the call. */
+/**
+ * Records every payment asked for; how each ends is queued by the test, before or after the call.
+ * The channel list and the product answer are the test's to set (`channels`, `productsFail`).
+ */
 export function createFakePayment() {
   const calls: PaymentRequest[] = []
   const queued: PaymentOutcome[] = []
   const waiting: { req: PaymentRequest; resolve: (r: PaymentResult) => void; reject: (e: PaymentResult) => void }[] = []
+  let purchases = 0
   const settle = (w: (typeof waiting)[number], outcome: PaymentOutcome) => {
     const { ok, result } = paymentAnswer(outcome, w.req.provider)
-    if (ok) w.resolve(result)
-    else w.reject(result)
+    if (!ok) w.reject(result)
+    else if (w.req.provider === 'appleiap') w.resolve(iapResult(productIdOf(w.req.orderInfo), `100000000000${++purchases}`))
+    else w.resolve(result)
   }
   const svc = {
     calls,
+    /** what getChannels answers; null makes it fail */
+    channels: CHANNELS.map((c) => ({ ...c })) as PaymentChannel[] | null,
+    productRequests: [] as string[][],
+    productsFail: false,
+    async getChannels(): Promise<PaymentChannel[]> {
+      if (!svc.channels) throw { errMsg: 'getProvider:fail' }
+      return svc.channels.map((c) => ({ ...c }))
+    },
+    async requestProducts(productIds: string[]): Promise<IapProduct[]> {
+      svc.productRequests.push([...productIds])
+      if (svc.productsFail) throw { errMsg: `${REQUEST_PRODUCT_FAIL} invalid product id` }
+      return productsFor(productIds)
+    },
     requestPayment(req: PaymentRequest) {
       calls.push(req)
       return new Promise<PaymentResult>((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '.'
+import { createWebAlbum } from './album'
 import { createWebAudio } from './audio'
 import { createWebCanvas } from './canvas'
 import { createWebDevice } from './device'
@@ -39,6 +40,7 @@ export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, ex
     audio: createWebAudio(),
     permission: createWebPermission(),
     canvas: createWebCanvas(),
+    album: createWebAlbum(),
     ...extra,
   })
 }

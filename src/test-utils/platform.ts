@@ -1,5 +1,6 @@
 import { routeMap } from '@/config/routes'
 import { installPlatform } from '@/platform'
+import { createFakeAlbum } from '@/platform/album'
 import { createFakeAudio } from '@/platform/audio'
 import { createFakeCanvas } from '@/platform/canvas'
 import { createFakeDevice } from '@/platform/device'
@@ -40,6 +41,7 @@ export function useFakePlatform(o: FakePlatformOptions = {}) {
     audio: createFakeAudio(),
     permission: createFakePermission(),
     canvas: createFakeCanvas(),
+    album: createFakeAlbum(),
   }
   installPlatform(fakes)
   return fakes

@@ -119,7 +119,7 @@ describe('payment wrappers', () => {
 
   it('should treat a platform result other than "ok" as a failed payment', async () => {
     const { feedback } = setup()
-    installPlatform({ payment: { requestPayment: () => Promise.resolve({ errMsg: 'requestPayment:fail unknown' }) } })
+    installPlatform({ payment: { ...createFakePayment(), requestPayment: () => Promise.resolve({ errMsg: 'requestPayment:fail unknown' }) } })
     await expect(vmOf(mountHost()).requestPaymentAli({})).rejects.toEqual({ errMsg: 'requestPayment:fail unknown' })
     expect(feedback.toasts()).toEqual(['支付失败,请稍后重试'])
   })

@@ -1,0 +1,290 @@
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { baseUrl, mock, openApp, screen, sharedBrowser, signedInStorage } from './harness'
+
+const HOME = '/pages/tabBar/index/index'
+const ISSUE = '/pages/tabBar/issue/issue'
+const ISSUE_TYPE = '/pages/issue/issueType/issueType'
+const ISSUE_RULE = '/pages/issue/issueRule/issueRule'
+const PAY = '/pages/answer/pay/pay'
+const ENTRY = '/pages/issue/firstPayPassword/firstPayPassword'
+const CONFIRM = '/pages/issue/qdPayPassword/qdPayPassword'
+const RESULT = '/pages/issue/Payresult/Payresult'
+const RECHARGE = '/pages/answer/inPurchase/inPurchase'
+const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
+const WELCOMED = { isShowEnablementModal: 'show' }
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+
+/** A plain square PNG of one colour, so the picture tiles show something real. */
+function png(rgb: [number, number, number], size = 96): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const b of buf) c = table[(c ^ b) & 0xff]! ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const tail = Buffer.alloc(4)
+    tail.writeUInt32BE(crc(body))
+    return Buffer.concat([head, body, tail])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())])
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+}
+
+const route = (page: Page) => screen(page).getAttribute('data-route')
+const toasts = (page: Page) => page.locator('.quenlo-toast').allTextContents()
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${ARTIFACTS}posting-${name}.png` })
+}
+
+async function at(page: Page, target: string) {
+  await expect.poll(() => route(page), { timeout: 8000 }).toBe(target)
+}
+
+/** The payment provider's call-back to the server, which the stand-in sheet cannot make. */
+async function providerPaid(op: string) {
+  const [asked] = (await mock.log(op)).slice(-1)
+  const res = await fetch(`${baseUrl()}/__mock__/payments/notify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order_sn: asked!.body.order_sn }),
+  })
+  expect(res.status).toBe(200)
+}
+
+async function sheetChoice(page: Page, name: '支付' | '失败' | '取消') {
+  const sheet = page.locator('.quenlo-payment-sheet')
+  await sheet.waitFor()
+  await sheet.getByRole('button', { name, exact: true }).click()
+  await sheet.waitFor({ state: 'detached' })
+}
+
+async function digits(page: Page, value: string) {
+  await screen(page).locator('.dorvel-digital-password__input').fill(value)
+}
+
+/** From the raised button through the form, the category and two pictures, to the checkout. */
+async function postQuestion(page: Page, text: string, o: { shots?: boolean } = {}) {
+  await page.getByRole('button', { name: '发布', exact: true }).click()
+  await at(page, ISSUE)
+  const form = screen(page)
+  await expect.poll(() => form.locator('.issue_option').count()).toBe(7)
+  if (o.shots) await shoot(page, 'issue-empty')
+
+  await form.getByRole('button', { name: '发布规则' }).click()
+  await at(page, ISSUE_RULE)
+  await screen(page).locator('.rich-text-parser').getByText(/./).first().waitFor()
+  if (o.shots) await shoot(page, 'issueRule')
+  await screen(page).getByRole('button', { name: '返回' }).click()
+  await at(page, ISSUE)
+
+  await form.locator('.issue_flex_0').click()
+  await at(page, ISSUE_TYPE)
+  const types = screen(page)
+  await types.locator('.issueType_fd0_1_c0').first().waitFor()
+  await types.locator('.issueType_fd0_1_c0', { hasText: '租房买房' }).click()
+  if (o.shots) await shoot(page, 'issueType')
+  await types.getByRole('button', { name: '确定' }).click()
+  await at(page, ISSUE)
+  await expect.poll(() => form.locator('.issue_fd0_1').textContent()).toBe('租房买房')
+
+  await form.locator('textarea').fill(text)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles([
+    { name: '租房合同.png', mimeType: 'image/png', buffer: png([55, 117, 246]) },
+    { name: '押金收据.png', mimeType: 'image/png', buffer: png([252, 156, 58]) },
+  ])
+  await expect.poll(() => form.locator('.issue_tile:not(.issue_add)').count()).toBe(2)
+  await form.locator('.issue_option', { hasText: '加急' }).click()
+  await form.locator('.issue_option', { hasText: '文字' }).click()
+  await expect.poll(() => form.locator('.issue_fd5_0_c0').textContent()).toBe('￥13.00')
+  if (o.shots) await shoot(page, 'issue-filled')
+  await form.locator('.issue_fd5_1').click()
+  await at(page, PAY)
+  const [sent] = await mock.log('post63de2f5fec289')
+  expect(sent!.body).toMatchObject({ content: text, urgency_id: 2, method_id: 1, price: 13, category_id: 1202 })
+  expect(String(sent!.body.images).split(',')).toHaveLength(2)
+}
+
+async function inHall(page: Page, text: string) {
+  await screen(page).getByRole('button', { name: '返回首页' }).click()
+  await at(page, HOME)
+  await expect.poll(() => screen(page).locator('.question-card', { hasText: text }).count(), { timeout: 8000 }).toBe(1)
+}
+
+it('should post a question with two pictures and pay it from the balance with the pay password', async () => {
+  const { page, pageErrors } = await openApp({ storage: { ...WELCOMED, ...signedInStorage('asker') } })
+  await at(page, HOME)
+  const text = '房东以墙面有划痕为由扣下全部押金三千元，合同里没有写明，我该怎么维权？'
+  await postQuestion(page, text, { shots: true })
+
+  const checkout = screen(page)
+  await expect.poll(() => checkout.locator('.pay_amount').textContent()).toBe('￥13.00')
+  await expect.poll(() => checkout.locator('.dorvel-countdown').textContent()).toMatch(/^00:(30:00|29:5\d)$/)
+  await shoot(page, 'pay')
+  await checkout.locator('.vo-nav-bar__back').click()
+  await page.getByText('确认要离开收银台？').waitFor()
+  await shoot(page, 'pay-leave')
+  await page.getByRole('button', { name: '继续支付' }).click()
+
+  await checkout.locator('.pay_method', { hasText: '余额支付' }).click()
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await at(page, ENTRY)
+  await expect.poll(() => screen(page).locator('.vo-nav-bar__title').textContent()).toBe('输入支付密码')
+  await digits(page, '1357')
+  await shoot(page, 'firstPayPassword')
+  await digits(page, '135790')
+  await at(page, PAY)
+  await at(page, RESULT)
+  await expect.poll(() => screen(page).locator('.Payresult_fd0_1').first().textContent()).toBe('支付方式：余额支付')
+  await shoot(page, 'Payresult')
+  const [paid] = await mock.log('post64032445d2c19')
+  expect(paid!.body).toMatchObject({ pay_password: '135790' })
+  const kept = await page.evaluate(() => JSON.stringify({ href: location.href, storage: { ...localStorage }, session: { ...sessionStorage } }))
+  expect(kept).not.toContain('135790')
+
+  await inHall(page, '房东以墙面有划痕为由扣下全部押金')
+  expect(pageErrors).toEqual([])
+})
+
+it('should set up a first pay password after a recharge and then pay with it by itself', async () => {
+  const { page, pageErrors } = await openApp({ storage: { ...WELCOMED, ...signedInStorage('user') } })
+  await at(page, HOME)
+  const text = '公司单方面调岗降薪，不同意就让我自己辞职，这种情况能拿到补偿吗？'
+  await postQuestion(page, text)
+
+  const checkout = screen(page)
+  await checkout.locator('.pay_method', { hasText: '余额支付' }).click()
+  await expect.poll(() => checkout.locator('.pay_method', { hasText: '余额支付' }).textContent()).toContain('￥0.00')
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.van-dialog', { hasText: '余额不足，是否立即充值？' }).waitFor()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await at(page, RECHARGE)
+
+  const recharge = screen(page)
+  await recharge.locator('.inPurchase_tile').first().waitFor()
+  await shoot(page, 'inPurchase')
+  await recharge.getByRole('radio', { name: '30金币', exact: true }).click()
+  await recharge.getByRole('button', { name: /立即充值/ }).click()
+  await page.locator('.quenlo-payment-sheet').waitFor()
+  await shoot(page, 'inPurchase-wechat-sheet')
+  // WeChat tells the server before the app hears of it
+  await providerPaid('post6403232f11a85')
+  await sheetChoice(page, '支付')
+  await at(page, PAY)
+  await expect.poll(() => checkout.locator('.pay_method', { hasText: '余额支付' }).textContent()).toContain('￥30.00')
+
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await at(page, ENTRY)
+  await expect.poll(() => screen(page).locator('.vo-nav-bar__title').textContent()).toBe('设置支付密码')
+  await digits(page, '86420')
+  await screen(page).getByRole('button', { name: '下一步' }).waitFor()
+  // the sixth digit goes on by itself
+  await digits(page, '864208')
+  await at(page, CONFIRM)
+  await digits(page, '86420')
+  await shoot(page, 'qdPayPassword')
+  await digits(page, '864209')
+  await expect.poll(() => toasts(page)).toContain('两次密码需保持一致')
+  expect(await route(page)).toBe(CONFIRM)
+  // the last digit corrected
+  await digits(page, '86420')
+  await digits(page, '864208')
+  await at(page, RESULT)
+  const [paid] = await mock.log('post64032445d2c19')
+  expect(paid!.body).toMatchObject({ pay_password: '864208' })
+  expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([HOME, PAY, RESULT])
+
+  await inHall(page, '公司单方面调岗降薪')
+  expect(pageErrors).toEqual([])
+})
+
+it('should pay with WeChat Pay through the stand-in sheet, after a cancelled try', async () => {
+  const { page, pageErrors } = await openApp({ storage: { ...WELCOMED, ...signedInStorage('asker') } })
+  await at(page, HOME)
+  const text = '网购的二手手机收到后发现是翻新机，卖家拒绝退货，平台也不处理怎么办？'
+  await postQuestion(page, text)
+  const checkout = screen(page)
+  await checkout.locator('.pay_method', { hasText: '微信支付' }).click()
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.quenlo-payment-sheet').waitFor()
+  await shoot(page, 'pay-wechat-sheet')
+  await sheetChoice(page, '取消')
+  await expect.poll(() => toasts(page)).toContain('取消支付')
+  expect(await route(page)).toBe(PAY)
+
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await providerPaid('post6403232f11a85')
+  await sheetChoice(page, '支付')
+  await at(page, RESULT)
+  await expect.poll(() => screen(page).locator('.Payresult_fd0_1').first().textContent()).toBe('支付方式：微信支付')
+  expect(await mock.log('post64032445d2c19')).toEqual([])
+  await inHall(page, '网购的二手手机收到后发现是翻新机')
+  expect(pageErrors).toEqual([])
+})
+
+it('should report a question left at the checkout as not posted', async () => {
+  const { page } = await openApp({ storage: { ...WELCOMED, ...signedInStorage('asker') } })
+  await at(page, HOME)
+  await postQuestion(page, '离开收银台的问题')
+  await screen(page).locator('.vo-nav-bar__back').click()
+  await page.getByRole('button', { name: '确认离开' }).click()
+  await at(page, RESULT)
+  await expect.poll(() => screen(page).locator('.Payresult_fd0_0').textContent()).toBe('发布失败')
+  await shoot(page, 'Payresult-fail')
+  await screen(page).getByRole('button', { name: '返回首页' }).click()
+  await at(page, HOME)
+  expect(await screen(page).locator('.question-card', { hasText: '离开收银台的问题' }).count()).toBe(0)
+})
+
+it('should recharge on an iPhone through Apple in-app payment, credited by the server', async () => {
+  const browser = await sharedBrowser()
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', userAgent: IPHONE })
+  try {
+    await mock.reset()
+    await mock.clearLog()
+    const seed = Object.entries({ ...WELCOMED, ...signedInStorage('asker') }).map(([k, v]) => [k, JSON.stringify(v)] as [string, string])
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return
+      sessionStorage.setItem('__e2e_seeded', '1')
+      for (const [k, v] of entries) localStorage.setItem(k, v)
+    }, seed)
+    const page = await context.newPage()
+    await page.goto(`${baseUrl()}/#${RECHARGE}`)
+    await at(page, RECHARGE)
+    const recharge = screen(page)
+    await recharge.locator('.inPurchase_tile').first().waitFor()
+    expect(await recharge.locator('.inPurchase_flex_2').count()).toBe(0)
+    await expect.poll(() => recharge.locator('.inPurchase_fd0_1').textContent()).toBe('1280.50 金币')
+    await recharge.getByRole('radio', { name: '98金币', exact: true }).click()
+    await shoot(page, 'inPurchase-ios')
+    await recharge.getByRole('button', { name: /立即充值/ }).click()
+    await sheetChoice(page, '支付')
+    await expect.poll(() => toasts(page)).toContain('充值成功!')
+    await expect.poll(() => recharge.locator('.inPurchase_fd0_1').textContent()).toBe('1378.50 金币')
+    const [notice] = await mock.log('post6403241b5ffbb')
+    expect(notice!.body).toMatchObject({ order_sn: expect.stringMatching(/^CZ/), transactionIdentifier: expect.any(String), transactionReceipt: expect.any(String) })
+  } finally {
+    await context.close()
+  }
+})

@@ -1,0 +1,2 @@
+export { default as DorvelQrcode } from './dorvel-qrcode.vue'
+export * from './dorvel-qrcode'

@@ -1,0 +1,2 @@
+export { default as InvitePoster } from './invite-poster.vue'
+export * from './invite-poster'
