@@ -8,10 +8,12 @@ const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg
 export function staticPictures(dir: string): Plugin {
   const root = resolve(dir)
   let outDir = 'dist'
+  let building = false
   return {
     name: 'quenlo-static',
     configResolved(c) {
       outDir = c.build.outDir
+      building = c.command === 'build'
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -24,7 +26,8 @@ export function staticPictures(dir: string): Plugin {
       })
     },
     closeBundle() {
-      if (!existsSync(root)) return
+      // a dev server (and the test runner's) calls this too on close: copy only for a real build
+      if (!building || !existsSync(root)) return
       cpSync(root, resolve(outDir, 'static'), { recursive: true, filter: (src) => !src.includes(`${sep}_src`) })
     },
   }
