@@ -1,0 +1,78 @@
+import { defineComponent } from 'vue'
+import type { ResponseEnvelope } from '@/common/utils/request'
+import type { ValidateRule } from '@/common/utils/validate'
+import { flowScreenMixin, isOk } from '@/common/flows/flow-screen'
+
+/** One row of a form's checks: whether it passed, and the toast when it did not. */
+export type FormCheck = [passed: boolean, failure: string]
+
+export type FormField = 'mobile' | 'code' | 'password'
+
+// the same typed field is checked alike, with the same words, on every form that asks for it
+const FIELD_RULES: Record<FormField, [ValidateRule, string][]> = {
+  mobile: [
+    ['require', '请输入手机号'],
+    ['phone', '请输入正确的手机号'],
+  ],
+  code: [
+    ['require', '请输入验证码'],
+    ['captcha', '请输入正确的验证码'],
+  ],
+  password: [
+    ['require', '请输入密码'],
+    ['password', '请输入正确的密码'],
+  ],
+}
+
+/**
+ * What a form screen that sends once at a time shares: its checks table, and the post under the
+ * submit latch. Timers and `gone` come from the flow screen, so a late reply moves nothing.
+ */
+export const latchedFormMixin = defineComponent({
+  mixins: [flowScreenMixin],
+  methods: {
+    /** The checks of the given fields, mobile first, then code, then password. */
+    fieldChecks(values: Partial<Record<FormField, string>>): FormCheck[] {
+      return (Object.keys(FIELD_RULES) as FormField[])
+        .filter((field) => values[field] !== undefined)
+        .flatMap((field) => FIELD_RULES[field].map(([rule, failure]): FormCheck => [this.$validate(values[field], rule), failure]))
+    },
+    /** True when every check passed; otherwise the first failure is shown and nothing is to be sent. */
+    passesChecks(checks: FormCheck[]): boolean {
+      const failed = checks.find(([passed]) => !passed)
+      if (failed) this.$message.info(failed[1])
+      return !failed
+    },
+    /**
+     * Sets the latch and posts. The envelope of a success comes back with the latch still set;
+     * otherwise null: after a failed call or a refusal (its `msg` shown) `release` has run, and
+     * once the screen has gone nothing has.
+     */
+    async postLatched(url: string, body: Record<string, unknown>, release?: () => void): Promise<ResponseEnvelope | null> {
+      const letGo =
+        release ??
+        (() => {
+          this.isSubmit = false
+        })
+      this.isSubmit = true
+      let reply
+      try {
+        reply = await this.$api.post(url, body)
+      } catch {
+        // the client has reported it
+        letGo()
+        return null
+      }
+      if (this.gone) return null
+      const envelope = reply.data
+      if (!isOk(envelope?.code)) {
+        this.$message.info(envelope?.msg)
+        letGo()
+        return null
+      }
+      return envelope
+    },
+  },
+})
+
+export default latchedFormMixin
