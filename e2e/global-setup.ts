@@ -32,6 +32,8 @@ function build(origin: string, outDir: string): Promise<void> {
 }
 
 export default async function setup(project: TestProject) {
+  // the mock server writes its times as the server would, in Beijing time, like the phones in the tests
+  process.env.TZ = 'Asia/Shanghai'
   let staticDir = ''
   const server = createMockServer({ staticDir: () => staticDir })
   // E2E_REUSE_BUILD=1 skips the build while iterating on tests; the build has its port baked in,

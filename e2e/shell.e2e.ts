@@ -36,3 +36,15 @@ it('should take the browser back button one screen at a time and leave the app f
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
 })
+
+it('should close an open dialog on the browser back button and stay on the screen', async () => {
+  const { page } = await openApp({ storage: { isShowEnablementModal: 'show' }, path: '/#/pages/xtsz/system/system' })
+  await expect.poll(() => route(page)).toBe('/pages/xtsz/system/system')
+  await page.getByText('清除缓存').first().click()
+  await expect.poll(() => page.locator('.van-dialog').first().isVisible()).toBe(true)
+  await page.goBack()
+  await expect.poll(() => page.locator('.van-dialog').first().isVisible()).toBe(false)
+  expect(await route(page)).toBe('/pages/xtsz/system/system')
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/index/index')
+})

@@ -26,7 +26,7 @@ if (build.status !== 0) {
 const server = spawn(bin('tsx'), ['mock-server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: String(port), QUENLO_STATIC_DIR: path.join(root, 'dist') },
+  env: { TZ: 'Asia/Shanghai', ...process.env, PORT: String(port), QUENLO_STATIC_DIR: path.join(root, 'dist') },
 })
 server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)))
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))

@@ -6,6 +6,16 @@ import type { ScreenStack } from './navigation'
  * screen back, pushing a new guard while screens remain. At the bottom there is none, so back
  * leaves the app.
  */
+// Overlays that close themselves on the back action; while one is up, back closes it and stays on the screen.
+const BACK_CLOSABLE = '.van-image-preview, .van-dialog, .van-action-sheet'
+
+function overlayUp(doc: Document): boolean {
+  for (const el of doc.querySelectorAll<HTMLElement>(BACK_CLOSABLE)) {
+    if (el.style.display !== 'none' && el.isConnected) return true
+  }
+  return false
+}
+
 export function syncHistory(stack: ScreenStack, win: Window): () => void {
   const h = win.history
   let guard = h.state?.quenloGuard === true
@@ -32,7 +42,7 @@ export function syncHistory(stack: ScreenStack, win: Window): () => void {
       return
     }
     guard = false
-    if (depth() > 0) stack.navigateBack(1)
+    if (depth() > 0 && !overlayUp(win.document)) stack.navigateBack(1)
     settle()
   }
 

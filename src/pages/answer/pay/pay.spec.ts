@@ -352,6 +352,35 @@ describe('pay leaving', () => {
     wrapper.unmount()
   })
 
+  it('should close itself when it is shown again after paying', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { wrapper, choose, payNow, handBack, show, moves, sent } = await open()
+    await choose('余额支付')
+    await payNow()
+    await handBack(ASKER_PAY_PASSWORD)
+    vi.advanceTimersByTime(900)
+    expect(moves().at(-1)).toEqual({ kind: 'navigateTo', url: `${RESULT}?pay_id=1` })
+    show()
+    vi.advanceTimersByTime(0)
+    expect(moves().at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
+    await payNow()
+    expect(sent(BALANCE_PAY)).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('should not report a paid question as not posted when it is left', async () => {
+    const { wrapper, choose, payNow, handBack, moves } = await open()
+    await choose('余额支付')
+    await payNow()
+    await handBack(ASKER_PAY_PASSWORD)
+    await wrapper.find('.vo-nav-bar__back').trigger('click')
+    ;([...document.querySelectorAll('.pay_leave button')] as HTMLButtonElement[]).find((b) => b.textContent === '确认离开')!.click()
+    await flushPromises()
+    expect(moves().at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
+    expect(moves()).not.toContainEqual({ kind: 'redirectTo', url: `${RESULT}?type=fail` })
+    wrapper.unmount()
+  })
+
   it('should stay when "继续支付" is tapped', async () => {
     const { wrapper, moves } = await open()
     await wrapper.find('.vo-nav-bar__back').trigger('click')
