@@ -126,3 +126,18 @@ it.each([
   await shoot(page, name)
   expect(pageErrors).toEqual([])
 })
+
+it('should keep the status tabs of my questions under the title bar while the list scrolls', async () => {
+  const { page, pageErrors } = await openApp({ storage: { isShowEnablementModal: 'show', ...signedInStorage('asker') }, path: '/#' + MY_QUESTIONS })
+  await expect.poll(() => route(page)).toBe(MY_QUESTIONS)
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(3)
+  const strip = screen(page).locator('.dorvel-flex-tabs')
+  const before = (await strip.boundingBox())!.y
+  await page.mouse.move(187, 500)
+  await page.mouse.wheel(0, 600)
+  await expect.poll(() => screen(page).locator('.q-screen__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+  expect((await strip.boundingBox())!.y).toBe(before)
+  await tab(page, '已取消').click()
+  await expect.poll(() => rows(page).count()).toBe(1)
+  expect(pageErrors).toEqual([])
+})

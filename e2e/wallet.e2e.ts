@@ -201,3 +201,28 @@ it('should list the wallet lines, bind Alipay by SMS code, withdraw with the pay
   await shoot(page, 'Record-reason')
   expect(pageErrors).toEqual([])
 })
+
+it('should let the range calendar of the balance lines go back a month and list that month', async () => {
+  const { page, pageErrors } = await openApp({ storage: { isShowEnablementModal: 'show', ...signedInStorage('answerer') }, path: '/#' + U('balanceDetail') })
+  await goTo(page, U('balanceDetail'))
+  const lines = screen(page)
+  await lines.locator('.balanceDetail_calendar').click()
+  const title = lines.locator('.van-calendar__header-subtitle-text')
+  await title.waitFor()
+  const now = new Date()
+  const shown = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
+  expect(await title.textContent()).toBe(shown(now))
+  // the switch draws its own arrow, not a blank box
+  const prevMonth = lines.locator('.van-calendar__header-action').nth(1)
+  expect(await prevMonth.locator('.van-icon').evaluate((el) => getComputedStyle(el, '::before').borderTopWidth)).not.toBe('0px')
+  await prevMonth.click()
+  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+  await expect.poll(() => title.textContent()).toBe(shown(before))
+  const days = lines.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--placeholder)')
+  await days.first().click()
+  await days.last().click()
+  const month = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}`
+  await expect.poll(async () => (await mock.log('post5cc45422e5c87')).at(-1)?.body).toMatchObject({ start_data: `${month}-01`, end_data: expect.stringMatching(new RegExp(`^${month}-(28|29|30|31)$`)) })
+  await shoot(page, 'balanceDetail-previous-month')
+  expect(pageErrors).toEqual([])
+})

@@ -71,9 +71,9 @@ function picture(width: number, height: number, from: string, to: string, lines:
 const icon = (color: string, glyph: string) => picture(96, 96, color, color, [glyph])
 
 const bannerFixtures: MockBanner[] = [
-  { id: 101, typeid: '1', title: '成为答主', thumb: picture(690, 260, '#3775F6', '#6FA0FF', ['成为答主 知识变现', '认证通过即可接单回答']), link_type: '1', href: '', sort: 1 },
-  { id: 102, typeid: '1', title: '春季法律咨询节', thumb: picture(690, 260, '#F5588E', '#F0403C', ['春季法律咨询节', '资深律师在线答疑']), link_type: '2', href: 'https://quenlo.example.com/activity/spring', sort: 2 },
-  { id: 103, typeid: '1', title: '平台公约', thumb: picture(690, 260, '#FFD033', '#F4890E', ['提问有回应 回答有收益']), link_type: '2', href: '', sort: 3 },
+  { id: 101, typeid: '1', title: '成为答主', thumb: picture(686, 320, '#3775F6', '#6FA0FF', ['成为答主 知识变现', '认证通过即可接单回答']), link_type: '1', href: '', sort: 1 },
+  { id: 102, typeid: '1', title: '春季法律咨询节', thumb: picture(686, 320, '#F5588E', '#F0403C', ['春季法律咨询节', '资深律师在线答疑']), link_type: '2', href: 'https://quenlo.example.com/activity/spring', sort: 2 },
+  { id: 103, typeid: '1', title: '平台公约', thumb: picture(686, 320, '#FFD033', '#F4890E', ['提问有回应 回答有收益']), link_type: '2', href: '', sort: 3 },
   { id: 201, typeid: '2', title: '答主招募', thumb: picture(690, 280, '#1178F0', '#4DC777', ['答主招募计划', '分享专业 收获认可']), link_type: '1', href: '', sort: 1 },
   { id: 202, typeid: '2', title: '答主成长指南', thumb: picture(690, 280, '#EBBA7B', '#F8D9AD', ['答主成长指南']), link_type: '2', href: 'https://quenlo.example.com/guide/answerer', sort: 2 },
   { id: 401, typeid: '4', title: '有问必答', thumb: picture(750, 1334, '#3775F6', '#6FA0FF', ['有问必答', '专业答主 快速响应']), link_type: '0', href: '', sort: 1 },

@@ -116,6 +116,7 @@ describe('category screen failures', () => {
     expect(s.fakes.feedback.toasts()).toEqual(['暂未获取分类ID！', '暂未获取分类ID！'])
     expect(s.fakes.network.requests()).toEqual([])
     expect(s.fakes.navigation.calls.at(-1)).toEqual({ kind: 'stopPullDownRefresh' })
+    expect(s.wrapper.find('.vo-empty').exists()).toBe(false)
   })
 
   it('should show the refusal of the sub-categories, list nothing, and ask for the tabs again on a pull-down', async () => {
@@ -124,6 +125,7 @@ describe('category screen failures', () => {
     expect(s.fakes.feedback.toasts()).toEqual(['分类已下架'])
     expect(titles(s)).toEqual([])
     expect(sent(s)).toEqual([])
+    expect(s.wrapper.text()).not.toContain('加载中')
     refuse = false
     s.pullDown()
     await flushPromises()

@@ -195,7 +195,7 @@ describe('withdrawals: the application', () => {
     expect(s.fakes.feedback.toasts()).toEqual([])
   })
 
-  it('should stay after a refusal with code "0" and send again at once with the same pay password after 1500 ms', async () => {
+  it('should stay after a refusal with code "0" and ask for the pay password anew on the next "提交" after 1500 ms', async () => {
     const answers = [reply([], '0', '支付密码错误'), reply([], 1, '提现申请已提交')]
     const s = await open({ override: (op) => (op === APPLY ? answers.shift() : undefined) })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -209,9 +209,16 @@ describe('withdrawals: the application', () => {
     expect(sent(s, APPLY)).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     await submit(s)
+    // a wrong pay password is never sent twice: each wrong try brings the lock-out nearer
+    expect(sent(s, APPLY)).toHaveLength(1)
+    expect(moves(s)).toEqual([
+      { kind: 'navigateTo', url: PAY_PASSWORD },
+      { kind: 'navigateTo', url: PAY_PASSWORD },
+    ])
+    await handOver(s, '246810')
     expect(sent(s, APPLY)).toEqual([
       { type: '1', money: '50', pay_password: '111111' },
-      { type: '1', money: '50', pay_password: '111111' },
+      { type: '1', money: '50', pay_password: '246810' },
     ])
     expect(moves(s).at(-1)).toMatchObject({ kind: 'redirectTo' })
   })
