@@ -2,6 +2,7 @@ import { ACCOUNT_IDS } from '../fixtures/accounts'
 import { defineOps, defineSeed, type OpContext } from '../registry'
 import { yuan, userInfoOf, type MockState } from '../state'
 import { findQuestion } from './questions'
+import { drawnPicture } from '../fixtures/settings'
 
 // The signed-in user's record and pay facts, the message categories with unread counts, the banners
 // (home, answerer centre, welcome slides) and circusee orders.
@@ -57,17 +58,8 @@ declare module '../state' {
   }
 }
 
-/** A picture drawn here, so the mock needs no image files. */
-function picture(width: number, height: number, from: string, to: string, lines: string[]): string {
-  const size = Math.round(width / 14)
-  const top = height / 2 - ((lines.length - 1) * size * 1.5) / 2
-  const text = lines
-    .map((l, i) => `<text x="50%" y="${top + i * size * 1.5}" font-size="${i === 0 ? size : Math.round(size * 0.6)}" fill="#fff" text-anchor="middle" font-family="sans-serif">${l}</text>`)
-    .join('')
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>${text}</svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
-
+// pictures are drawn, so the mock needs no image files
+const picture = drawnPicture
 const icon = (color: string, glyph: string) => picture(96, 96, color, color, [glyph])
 
 const bannerFixtures: MockBanner[] = [
