@@ -203,6 +203,10 @@ describe('mock API over HTTP', () => {
     expect((await fetch(url(file), { headers: { Range: 'bytes=20-' } })).status).toBe(416)
     const poster = await fetch(url(file + '?x-oss-process=video/snapshot,t_10000,m_fast'))
     expect(poster.headers.get('content-type')).toBe('image/svg+xml')
+    const shipped = await fetch(url('/mock-files/fixture/answer-video.webm'))
+    expect(shipped.headers.get('content-type')).toBe('video/webm')
+    expect((await shipped.arrayBuffer()).byteLength).toBeGreaterThan(1000)
+    expect((await fetch(url('/mock-files/fixture/..%2Fapp.ts'))).status).toBe(404)
   })
 
   it('should answer the preflight for the token header', async () => {

@@ -1,4 +1,6 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { BadBody, parseBody, parseQuery } from './body'
 import './ops/index'
@@ -303,7 +305,51 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     return sendJson(res, 404, fail(`no control endpoint ${route}`))
   }
 
+  function sendBytes(f: { type: string; data: Buffer }, req: IncomingMessage, res: ServerResponse): boolean {
+    // byte ranges, so players can seek
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+    if (range && (range[1] || range[2])) {
+      const size = f.data.length
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+      if (start >= size || start > end) {
+        res.writeHead(416, { 'Content-Range': `bytes */${size}`, ...NO_CACHE }).end()
+        return true
+      }
+      res
+        .writeHead(206, {
+          'Content-Type': f.type || 'application/octet-stream',
+          'Content-Range': `bytes ${start}-${end}/${size}`,
+          'Content-Length': end - start + 1,
+          'Accept-Ranges': 'bytes',
+          'Access-Control-Allow-Origin': '*',
+          'X-Content-Type-Options': 'nosniff',
+          ...NO_CACHE,
+        })
+        .end(f.data.subarray(start, end + 1))
+      return true
+    }
+    res
+      .writeHead(200, {
+        'Accept-Ranges': 'bytes',
+        'Content-Type': f.type || 'application/octet-stream',
+        'Content-Length': f.data.length,
+        'Access-Control-Allow-Origin': '*',
+        'X-Content-Type-Options': 'nosniff',
+        ...NO_CACHE,
+      })
+      .end(f.data)
+    return true
+  }
+
   function serveFile(path: string, req: IncomingMessage, res: ServerResponse): boolean {
+    // media the fixtures point at, shipped with the mock
+    const shipped = /^\/mock-files\/fixture\/([a-z0-9-]+\.webm)$/.exec(path)
+    if (shipped) {
+      const file = fileURLToPath(new URL(`./fixtures/files/${shipped[1]}`, import.meta.url))
+      if (!existsSync(file)) return false
+      return sendBytes({ type: 'video/webm', data: readFileSync(file) }, req, res)
+    }
     const avatar = /^\/mock-files\/avatar\/(\d+)\.svg$/.exec(path)
     if (avatar) {
       const n = Number(avatar[1])
@@ -316,39 +362,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     if (stored) {
       const f = state.files.byId[Number(stored[1])]
       if (!f) return false
-      // byte ranges, so players can seek
-      const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
-      if (range && (range[1] || range[2])) {
-        const size = f.data.length
-        const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
-        const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
-        if (start >= size || start > end) {
-          res.writeHead(416, { 'Content-Range': `bytes */${size}`, ...NO_CACHE }).end()
-          return true
-        }
-        res
-          .writeHead(206, {
-            'Content-Type': f.type || 'application/octet-stream',
-            'Content-Range': `bytes ${start}-${end}/${size}`,
-            'Content-Length': end - start + 1,
-            'Accept-Ranges': 'bytes',
-            'Access-Control-Allow-Origin': '*',
-            'X-Content-Type-Options': 'nosniff',
-            ...NO_CACHE,
-          })
-          .end(f.data.subarray(start, end + 1))
-        return true
-      }
-      res
-        .writeHead(200, {
-          'Accept-Ranges': 'bytes',
-          'Content-Type': f.type || 'application/octet-stream',
-          'Content-Length': f.data.length,
-          'Access-Control-Allow-Origin': '*',
-          'X-Content-Type-Options': 'nosniff',
-          ...NO_CACHE,
-        })
-        .end(f.data)
+      return sendBytes(f, req, res)
       return true
     }
     return false
