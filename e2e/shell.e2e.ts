@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { openApp, screen } from './harness'
+import { openApp, screen, signedInStorage } from './harness'
 
 const route = async (page: import('playwright-core').Page) => screen(page).getAttribute('data-route')
 
@@ -47,4 +47,14 @@ it('should close an open dialog on the browser back button and stay on the scree
   expect(await route(page)).toBe('/pages/xtsz/system/system')
   await page.goBack()
   await expect.poll(() => route(page)).toBe('/pages/tabBar/index/index')
+})
+
+it('should close a picture preview on the browser back button and keep the screen under it', async () => {
+  const { page } = await openApp({ storage: { ...signedInStorage('answerer'), isShowEnablementModal: 'show' }, path: '/#/pages/index/questionDetails/questionDetails?id=880001' })
+  await expect.poll(() => route(page)).toBe('/pages/index/questionDetails/questionDetails')
+  await screen(page).locator('.questionDetails_fd0_2_c0').first().click()
+  await expect.poll(() => page.locator('.van-image-preview').first().isVisible()).toBe(true)
+  await page.goBack()
+  await expect.poll(() => page.locator('.van-image-preview').first().isVisible()).toBe(false)
+  expect(await route(page)).toBe('/pages/index/questionDetails/questionDetails')
 })
