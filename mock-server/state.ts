@@ -168,8 +168,29 @@ export function userInfoOf(account: Account, token: string, origin: string) {
 export type UserInfoRecord = ReturnType<typeof userInfoOf>
 
 /** Keeps an uploaded file; returns the path it is served back at. */
+/** The path a stored file is served at. */
+export function storedFilePath(f: { id: number; name: string }): string {
+  return `/mock-files/${f.id}/${encodeURIComponent(f.name || 'file')}`
+}
+
+/**
+ * Uploaded file ids as the app sends them ("5001,5002") turned into their served paths; null when one
+ * names no upload of this server (or, with `imagesOnly`, no picture).
+ */
+export function uploadedPictures(state: MockState, ids: string, opts: { imagesOnly?: boolean } = {}): string[] | null {
+  if (!ids.trim()) return []
+  const paths: string[] = []
+  for (const raw of ids.split(',')) {
+    const id = raw.trim()
+    const f = /^\d+$/.test(id) ? state.files.byId[Number(id)] : undefined
+    if (!f || (opts.imagesOnly && !f.type.startsWith('image/'))) return null
+    paths.push(storedFilePath(f))
+  }
+  return paths
+}
+
 export function storeFile(state: MockState, file: { name: string; type: string; data: Buffer }): { id: number; path: string } {
   const id = state.files.nextId++
   state.files.byId[id] = { id, ...file }
-  return { id, path: `/mock-files/${id}/${encodeURIComponent(file.name || 'file')}` }
+  return { id, path: storedFilePath({ id, name: file.name }) }
 }

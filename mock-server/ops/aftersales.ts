@@ -1,6 +1,6 @@
 import { cancellationFixtures, cancellationReasonFixtures, cancellationRuleFixture, evaluationFixtures } from '../fixtures/aftersales'
 import { defineControl, defineOps, defineSeed, fail, ok, ReplyError, type ControlHandler, type OpContext } from '../registry'
-import { findAccount, findAccountByMobile, type MockState } from '../state'
+import { findAccount, findAccountByMobile, uploadedPictures, type MockState } from '../state'
 import { timeText } from './account'
 import { askerOf, type MockQuestion } from './hall'
 import { isCommented, markCommented } from './orders'
@@ -75,19 +75,6 @@ function orderOf(ctx: OpContext, field: string): MockQuestion {
   return q
 }
 
-/** Uploaded picture ids ("5001,5002") as their stored paths; null when one names no upload. */
-function picturesByIds(state: MockState, ids: string): string[] | null {
-  if (!ids.trim()) return []
-  const paths: string[] = []
-  for (const raw of ids.split(',')) {
-    const id = raw.trim()
-    const f = /^\d+$/.test(id) ? state.files.byId[Number(id)] : undefined
-    if (!f) return null
-    paths.push(`/mock-files/${f.id}/${encodeURIComponent(f.name || 'file')}`)
-  }
-  return paths
-}
-
 /** Uploaded pictures' URLs joined by ","; null when one is not a picture this server handed out. */
 function picturesByUrls(state: MockState, urls: string): string[] | null {
   if (!urls.trim()) return []
@@ -127,7 +114,7 @@ export const aftersalesOps = {
     const body = text(ctx.body.body).trim()
     if (!body) return ctx.fail('请输入申诉内容')
     if (chars(body) > MAX_APPEAL_CHARS) return ctx.fail(`申诉内容不能超过${MAX_APPEAL_CHARS}个字`)
-    const pictures = picturesByIds(ctx.state, text(ctx.body.pictures))
+    const pictures = uploadedPictures(ctx.state, text(ctx.body.pictures))
     if (!pictures) return ctx.fail('图片不存在，请重新上传')
     if (pictures.length > MAX_PICTURES) return ctx.fail(`最多上传${MAX_PICTURES}张图片`)
 

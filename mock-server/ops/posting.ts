@@ -11,7 +11,7 @@ import {
 } from '../fixtures/posting'
 import { seedBalanceLines } from '../fixtures/wallet'
 import { defineControl, defineOps, defineSeed, fail, ok, type ControlReply, type ControlRequest, type OpContext } from '../registry'
-import { findAccount, yuan, type Account, type MockState } from '../state'
+import { findAccount, uploadedPictures, yuan, type Account, type MockState } from '../state'
 import { findCircuseeOrder, timeText, type CircuseeOrder } from './account'
 import { findCategory, QUESTION_VALID_MS, type MockQuestion } from './hall'
 import { orderSn as questionOrderSn } from './questions'
@@ -139,19 +139,6 @@ const optionRecord = (o: PostingOption) => ({ aid: o.aid, name: o.name, price: y
 
 function findOption(list: PostingOption[], aid: string): PostingOption | undefined {
   return list.find((o) => String(o.aid) === aid)
-}
-
-/** Uploaded picture ids ("5001,5002") as their stored paths; null when one is not an uploaded file. */
-function uploadedPictures(state: MockState, ids: string): string[] | null {
-  if (!ids) return []
-  const paths: string[] = []
-  for (const raw of ids.split(',')) {
-    const id = raw.trim()
-    const f = /^\d+$/.test(id) ? state.files.byId[Number(id)] : undefined
-    if (!f) return null
-    paths.push(`/mock-files/${f.id}/${encodeURIComponent(f.name || 'file')}`)
-  }
-  return paths
 }
 
 /** The category tree: first-level categories with their children, in the order they were added. */

@@ -1,7 +1,7 @@
 import { METHOD_NAMES, URGENCY_NAMES, type QuestionFixture } from '../fixtures/hall'
 import { answerFixtures, appealFixtures, archivedQuestionFixtures, questionPictureFixtures } from '../fixtures/questions'
 import { defineOps, defineSeed, type OpContext } from '../registry'
-import { findAccount, yuan, type Account, type MockState } from '../state'
+import { findAccount, uploadedPictures, yuan, type Account, type MockState } from '../state'
 import { timeText } from './account'
 import { askerOf, findCategory, QUESTION_VALID_MS, type MockQuestion } from './hall'
 
@@ -182,18 +182,6 @@ export function questionDetailOf(state: MockState, q: MockQuestion, viewer: Acco
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** Uploaded picture ids ("5001,5002") as their stored paths; null when one is not an uploaded picture. */
-function uploadedPictures(state: MockState, ids: string): string[] | null {
-  if (!ids.trim()) return []
-  const paths: string[] = []
-  for (const raw of ids.split(',')) {
-    const f = state.files.byId[Number(raw.trim())]
-    if (!f || !/^\d+$/.test(raw.trim())) return null
-    paths.push(`/mock-files/${f.id}/${encodeURIComponent(f.name || 'file')}`)
-  }
-  return paths
-}
 
 export const questionOps = {
   post63e1e9f671c5b: (ctx: OpContext) => {

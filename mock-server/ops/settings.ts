@@ -8,7 +8,7 @@ import {
   type HelpArticleFixture,
 } from '../fixtures/settings'
 import { defineOps, defineSeed, type OpContext } from '../registry'
-import type { MockState } from '../state'
+import { uploadedPictures, type MockState } from '../state'
 import { timeText, type MockMessage } from './account'
 
 // Help articles and platform announcements (one article list by category), the article detail,
@@ -103,19 +103,6 @@ function absolute(url: string, origin: string): string {
   return url.startsWith('/') ? origin + url : url
 }
 
-/** Uploaded picture ids ("5001,5002") as their URLs; null when one is not an uploaded file. */
-function uploadedPictures(state: MockState, ids: string): string[] | null {
-  if (!ids) return []
-  const urls: string[] = []
-  for (const raw of ids.split(',')) {
-    const id = raw.trim()
-    const f = /^\d+$/.test(id) ? state.files.byId[Number(id)] : undefined
-    if (!f || !f.type.startsWith('image/')) return null
-    urls.push(`/mock-files/${f.id}/${encodeURIComponent(f.name || 'file')}`)
-  }
-  return urls
-}
-
 export const settingsOps = {
   // Help articles are open to everyone; announcements are everyone's or the signed-in reader's.
   post5d648c8d37977: (ctx: OpContext) => {
@@ -152,7 +139,7 @@ export const settingsOps = {
     if (!ctx.state.settings.feedbackTypes.some((t) => t.title === type)) return ctx.fail('请选择反馈类型')
     const body = ctx.requireField('body', '请输入反馈内容')
     if (Array.from(body).length > FEEDBACK_MAX_CHARS) return ctx.fail(`反馈内容不能超过${FEEDBACK_MAX_CHARS}字`)
-    const pictures = uploadedPictures(ctx.state, text(ctx.body.thumb))
+    const pictures = uploadedPictures(ctx.state, text(ctx.body.thumb), { imagesOnly: true })
     if (pictures === null) return ctx.fail('图片不存在，请重新上传')
     if (pictures.length > FEEDBACK_MAX_PICTURES) return ctx.fail(`最多上传${FEEDBACK_MAX_PICTURES}张图片`)
     const box = ctx.state.settings.feedback
