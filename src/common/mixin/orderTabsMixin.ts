@@ -1,0 +1,50 @@
+import { defineComponent } from 'vue'
+import { flowScreenMixin } from '@/common/flows/flow-screen'
+import { pagingListMixin } from '@/common/mixin/pagingListMixin'
+import { emptyTabsInfo, type TabsInfo } from '@/components/dorvel-flex-tabs/dorvel-flex-tabs'
+import { MY_TAB, type OrderListRow, type OrderListTab } from '@/types/order'
+
+const LINE_PX = 20
+
+/**
+ * The order lists of the "my" tab (my questions, my answers): a status strip over a paged list,
+ * the strip's line under the chosen tab, and a back that always lands on the tab.
+ */
+export const orderTabsMixin = defineComponent({
+  mixins: [pagingListMixin, flowScreenMixin],
+  data() {
+    return {
+      tabs: '-1' as OrderListTab,
+      tabsInfo: emptyTabsInfo() as TabsInfo,
+      dataList: [] as OrderListRow[],
+    }
+  },
+  computed: {
+    lineStyle(): Record<string, string> {
+      const left = this.tabsInfo.lineleft + this.tabsInfo.lineWidth / 2 - LINE_PX / 2
+      return { transform: `translateX(${left}px)`, width: `${LINE_PX}px`, opacity: this.tabsInfo.lineWidth ? '1' : '0' }
+    },
+  },
+  onShow() {
+    this.placeTabLine()
+  },
+  methods: {
+    // also after the redirect from the answer-submitted screen, which leaves no list below
+    customBack() {
+      this.$urouter.switchTab(MY_TAB)
+    },
+    /** The first page of the chosen tab from `api`, in place of what the list held. */
+    loadOrderTab(api: string) {
+      this.minixPagingListsApi = api
+      this.pageingListApiMethod = 'post'
+      this.allowOnloadGetList = true
+      this.pagingListPostDataContent = { status: this.tabs }
+      this.listData = []
+      this.dataList = this.listData as unknown as OrderListRow[]
+      this.pagingListToggle()
+    },
+    placeTabLine() {
+      void this.$nextTick(() => (this.$refs.tabBar as { measure?: () => void } | undefined)?.measure?.())
+    },
+  },
+})
