@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss, rpxTemplateTransform } from './build/rpx'
 import { staticPictures } from './build/static'
 import { vantIconsWithoutFont } from './build/vant-icons'
+import { preloadScreens } from './build/preload-screens'
 
 export default defineConfig({
   envPrefix: 'QUENLO_',
@@ -13,6 +14,8 @@ export default defineConfig({
     }),
     staticPictures('src/static'),
     vantIconsWithoutFont(),
+    // the entry page and the first tab: what a cold start shows
+    preloadScreens(['/src/pages/welcome/welcome.vue', '/src/pages/tabBar/index/index.vue']),
   ],
   resolve: {
     alias: {

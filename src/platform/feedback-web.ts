@@ -1,9 +1,11 @@
 import { createApp, h, ref } from 'vue'
-import { showToast, closeToast, showLoadingToast, showDialog, ActionSheet, setToastDefaultOptions } from 'vant'
+import { showToast, closeToast, showLoadingToast, setToastDefaultOptions } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
 import type { FeedbackService } from './feedback'
+
+// the modal and the sheet arrive on first use: a cold start needs neither
+const dialogPart = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m)
+const sheetPart = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m)
 
 const POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 
@@ -36,7 +38,8 @@ export function createWebFeedback(teleport: () => HTMLElement | string): Feedbac
       if (loadingUp) closeToast()
       loadingUp = false
     },
-    showModal(o) {
+    async showModal(o) {
+      const { showDialog } = await dialogPart()
       return showDialog({
         title: o.title,
         message: o.content ?? '',
@@ -52,7 +55,8 @@ export function createWebFeedback(teleport: () => HTMLElement | string): Feedbac
         () => ({ confirm: false, cancel: true }),
       )
     },
-    showActionSheet(o) {
+    async showActionSheet(o) {
+      const { ActionSheet } = await sheetPart()
       return new Promise((resolve) => {
         const host = document.createElement('div')
         const target = teleport()

@@ -124,11 +124,24 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [])
 
+const TEXT_FIELDS = ['head_img', 'user_nickname', 'create_time', 'category_name', 'urgency_name', 'method_name', 'content', 'order_sn', 'end_time'] as const
+const VALUE_FIELDS = ['user_id', 'urgency_id', 'method_id', 'status', 'price', 'answer_watch'] as const
+
 /** The reply's `data` as a record; an empty or unusable one yields the empty record. */
 export function readQuestionDetail(data: unknown): QuestionDetail {
   if (!isPlainRecord(data) || Object.keys(data).length === 0) return emptyQuestionDetail()
   const detail = { ...emptyQuestionDetail(), ...data } as QuestionDetail
   detail.images = texts(data.images)
+  // a field of another type would reach text props and templates as "[object Object]"
+  const record = detail as unknown as Record<string, unknown>
+  for (const k of TEXT_FIELDS) {
+    const v = data[k]
+    record[k] = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  }
+  for (const k of VALUE_FIELDS) {
+    const v = data[k]
+    if (v !== undefined && typeof v !== 'string' && typeof v !== 'number') record[k] = ''
+  }
   return detail
 }
 

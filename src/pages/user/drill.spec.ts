@@ -1,0 +1,31 @@
+import { describe } from 'vitest'
+import { drillScreen, type DrillTarget } from '@/test-utils/screen-drill'
+
+const targets: DrillTarget[] = [
+  { route: '/pages/user/watchOrders/watchOrders' },
+  { route: '/pages/user/writtenWords/writtenWords', query: { id: '880901' } },
+  { route: '/pages/user/myQuestion/myQuestion', leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
+  { route: '/pages/user/myAnswer/myAnswer', user: 'answerer', leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
+  { route: '/pages/user/details/details', query: { id: '880956', pageType: 'myQuestion' } },
+  { route: '/pages/user/answerDetails/answerDetails', query: { id: '880901' }, user: 'answerer' },
+  { route: '/pages/user/myMoney/myMoney' },
+  { route: '/pages/user/balanceDetail/balanceDetail' },
+  { route: '/pages/user/withdrawals/withdrawals' },
+  { route: '/pages/user/application/application', query: { cash_name: '支付宝', money: '10.00' } },
+  { route: '/pages/user/Record/Record' },
+  { route: '/pages/user/binding/binding' },
+  { route: '/pages/user/alipay/alipay', query: { type: '1' } },
+  { route: '/pages/user/alreadyCenter/alreadyCenter', user: 'answerer' },
+  { route: '/pages/user/applicant/applicant', user: 'user' },
+  { route: '/pages/user/authentication/authentication', user: 'answerer' },
+  { route: '/pages/user/callUs/callUs' },
+  { route: '/pages/user/examine/examine', user: 'user' },
+  { route: '/pages/user/inviteFriends/inviteFriends' },
+  { route: '/pages/user/myInfo/myInfo' },
+  { route: '/pages/user/appeal/appeal', query: { id: '880956' } },
+  { route: '/pages/user/evaluate/evaluate', query: { id: '880959' } },
+  { route: '/pages/user/grievanceDetails/grievanceDetails', query: { id: '880958' } },
+  { route: '/pages/user/viewComments/viewComments', query: { id: '880959' } },
+]
+
+describe.each(targets)('$route under bad replies', (t) => drillScreen(t))
