@@ -1,11 +1,13 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import type { Store } from 'vuex'
 import { expect, it, vi } from 'vitest'
 import { createMockServer, type MockServer } from '@mock/app'
 import { accountFixtures, TOKENS } from '@mock/fixtures/accounts'
 import { opId, opKey } from '@mock/registry'
 import { userInfoOf } from '@mock/state'
 import { NEVER, type FakeResponder, type NetworkCall } from '@/platform/network'
+import type { RootState } from '@/store/state'
 import { DRILL_CASES, drillReply, TOASTED, type DrillCase, type Envelope } from './drill'
 import { mockUploadResponder } from './upload-api'
 import type { FakePlatform } from './platform'
@@ -24,6 +26,7 @@ export interface Opened {
   wrapper: VueWrapper<any>
   vm: any
   fakes: FakePlatform
+  store: Store<RootState>
 }
 
 export interface DrillTarget {
@@ -33,16 +36,20 @@ export interface DrillTarget {
   user?: Who | null
   /** storage in place of the signed-in default (the welcome flag is set unless this says otherwise) */
   storage?: Record<string, unknown>
+  /** what the mock server must hold first (an order to pay); its result is handed to `prepare` */
+  seed?: (server: MockServer) => Promise<unknown> | unknown
+  /** what the screen before hands on in the store (an order to pay), set before the screen loads */
+  prepare?: (store: Store<RootState>, seeded: unknown) => void
   /** loading the frame does for the screen (a store action it shows the result of) */
   start?: (s: Opened) => void
   /** the screen's main action (fill its form, press its button) */
   action?: (s: Opened) => Promise<void> | void
   /**
    * The way out that must keep working: the title bar's back arrow unless given. `steps` are pressed
-   * first (a leave-confirmation popup); `nav` is the navigation it must ask for, or 'any' for any
+   * first (a leave-confirmation popup); `nav` is the navigation it must ask for (or one of them), or 'any' for any
    * response at all. A tab screen ('tab') is left by the frame's tab bar: it must still refresh.
    */
-  leave?: { selector: string; steps?: string[]; nav: Record<string, unknown> | 'any' } | 'tab'
+  leave?: { selector: string; steps?: string[]; nav: Record<string, unknown> | Record<string, unknown>[] | 'any' } | 'tab'
 }
 
 const LOGIN = '/pages/tabBar/logon/logon'
@@ -91,6 +98,7 @@ async function open(t: DrillTarget, drill?: { op: string; phase: Phase; kase: Dr
   if (!load) throw new Error(`no screen at ${t.route}`)
   const Screen = (await load()).default
   const server: MockServer = createMockServer()
+  const seeded = await t.seed?.(server)
   const real = mockUploadResponder(server)
   const run: Run = { problems: [], called: { load: [], action: [], leave: [] }, toasts: [] }
   let phase: Phase = 'load'
@@ -120,9 +128,11 @@ async function open(t: DrillTarget, drill?: { op: string; phase: Phase; kase: Dr
       stack: [HOME, t.route],
       storage: { isShowEnablementModal: 'show', ...(who ? { USER_TOKEN: who.token, USER_INFO: who.info } : {}), ...t.storage },
       prepare: (store) => {
-        if (!who) return
-        store.commit('saveToken', who.token)
-        store.commit('updateUserInfo', who.info)
+        if (who) {
+          store.commit('saveToken', who.token)
+          store.commit('updateUserInfo', who.info)
+        }
+        t.prepare?.(store, seeded)
       },
       network: responder,
       mount: {
@@ -187,7 +197,7 @@ async function tryLeave(t: DrillTarget, s: Awaited<ReturnType<typeof mountScreen
   if (wanted === 'any') {
     if (after.length || s.fakes.network.requests().length > before.net || s.fakes.feedback.log.length > before.feedback || s.fakes.media.calls.length > before.media)
       return undefined
-  } else if (after.some((c) => Object.entries(wanted).every(([k, v]) => (c as Record<string, unknown>)[k] === v))) return undefined
+  } else if (after.some((c) => [wanted].flat().some((w) => Object.entries(w).every(([k, v]) => (c as Record<string, unknown>)[k] === v)))) return undefined
   // once the server has ended the session, the sign-in screen is what the person is taken to
   if (kase && SIGNED_OUT.has(kase) && nav.some((c) => 'url' in c && String(c.url).startsWith(LOGIN))) return undefined
   return `the way out (${leave.selector}) did nothing: ${JSON.stringify(after)}`
@@ -240,4 +250,12 @@ export function fillAndPress(values: string[], button: string, tick?: string) {
     if (tick) await wrapper.find(tick).trigger('click')
     await wrapper.find(button).trigger('click')
   }
+}
+
+/** Taps the first of `selector` whose text starts with `text`; a list that never came has none to tap. */
+export async function tapLabelled({ wrapper }: Opened, selector: string, text: string) {
+  await wrapper
+    .findAll(selector)
+    .find((el) => el.text().startsWith(text))
+    ?.trigger('click')
 }

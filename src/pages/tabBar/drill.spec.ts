@@ -1,5 +1,5 @@
 import { describe } from 'vitest'
-import { drillScreen, fillAndPress, type DrillTarget } from '@/test-utils/screen-drill'
+import { drillScreen, fillAndPress, tapLabelled, type DrillTarget } from '@/test-utils/screen-drill'
 
 const targets: DrillTarget[] = [
   { route: '/pages/tabBar/index/index', leave: { selector: '.index_fd0_0', nav: { kind: 'navigateTo', url: '/pages/index/search/search' } } },
@@ -12,7 +12,17 @@ const targets: DrillTarget[] = [
   { route: '/pages/tabBar/myNew/myNew', leave: 'tab' },
   { route: '/pages/tabBar/circusee/circusee', leave: 'tab' },
   { route: '/pages/tabBar/mycenter/mycenter', leave: { selector: '.mycenter_flex_0', nav: { kind: 'navigateTo', url: '/pages/user/myInfo/myInfo' } } },
-  { route: '/pages/tabBar/issue/issue' },
+  {
+    route: '/pages/tabBar/issue/issue',
+    // the category comes from the list picked before
+    prepare: (store) => store.commit('updataQuerstionTypeId', { aid: 1202, name: '租房买房', isSelect: true }),
+    action: async (s) => {
+      await s.wrapper.find('textarea').setValue('房东不退押金怎么办？')
+      await tapLabelled(s, '.issue_option', '加急')
+      await tapLabelled(s, '.issue_option', '文字')
+      await s.wrapper.find('.issue_fd5_1').trigger('click')
+    },
+  },
 ]
 
 describe.each(targets)('$route under bad replies', (t) => drillScreen(t))

@@ -20,7 +20,14 @@ const targets: DrillTarget[] = [
   { route: '/pages/xtsz/notificationSet/notificationSet' },
   { route: '/pages/xtsz/helpFeedback/helpFeedback' },
   { route: '/pages/xtsz/helpDetails/helpDetails', query: { id: '501' } },
-  { route: '/pages/xtsz/feedBack/feedBack' },
+  {
+    route: '/pages/xtsz/feedBack/feedBack',
+    action: async ({ wrapper }) => {
+      await wrapper.findAll('.feedBack_type')[0]?.trigger('click')
+      await wrapper.find('.feedBack_content').setValue('提现到账太慢了，希望能快一些。')
+      await wrapper.find('.feedBack_submit').trigger('click')
+    },
+  },
   { route: '/pages/xtsz/feedBackDetail/feedBackDetail' },
   { route: '/pages/xtsz/CancelAccount/CancelAccount', user: 'user' },
   { route: '/pages/xtsz/logOutReason/logOutReason', user: 'user' },
