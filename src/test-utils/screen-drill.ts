@@ -44,12 +44,27 @@ export interface DrillTarget {
   start?: (s: Opened) => void
   /** the screen's main action (fill its form, press its button) */
   action?: (s: Opened) => Promise<void> | void
+  /** a test's time limit, for an action that waits out the screen's own timers */
+  timeoutMs?: number
+  /** file uploads are drilled too, as operations of their own (the upload endpoint answers badly) */
+  uploads?: boolean
   /**
    * The way out that must keep working: the title bar's back arrow unless given. `steps` are pressed
    * first (a leave-confirmation popup); `nav` is the navigation it must ask for (or one of them), or 'any' for any
    * response at all. A tab screen ('tab') is left by the frame's tab bar: it must still refresh.
    */
-  leave?: { selector: string; steps?: string[]; nav: Record<string, unknown> | Record<string, unknown>[] | 'any' } | 'tab'
+  leave?:
+    | {
+        selector: string
+        steps?: string[]
+        nav: Record<string, unknown> | Record<string, unknown>[] | 'any'
+        /**
+         * The control is the main action's own button, pressed again: it need not answer once the
+         * screen has asked to go elsewhere by itself, nor while its action awaits a reply that never comes.
+         */
+        retry?: boolean
+      }
+    | 'tab'
 }
 
 const LOGIN = '/pages/tabBar/logon/logon'
@@ -71,6 +86,18 @@ function toFake(kase: DrillCase, real: { status: number; body: unknown }) {
   return { statusCode: r.status, header: {}, data: r.body }
 }
 
+/** An upload's reply carries its envelope as text. */
+function badUpload(kase: DrillCase, real: { statusCode: number; data: string }) {
+  let body: unknown
+  try {
+    body = JSON.parse(real.data)
+  } catch {
+    body = undefined
+  }
+  const fake = toFake(kase, { status: real.statusCode, body })
+  return typeof fake === 'object' && fake !== null && 'data' in fake ? { ...fake, data: JSON.stringify(fake.data) } : fake
+}
+
 type Phase = 'load' | 'action' | 'leave'
 
 interface Run {
@@ -80,7 +107,8 @@ interface Run {
   toasts: string[]
 }
 
-const settle = async () => {
+/** Lets every reply, timer of 0 and re-render that is due run. */
+export const settle = async () => {
   for (let i = 0; i < 4; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
@@ -104,9 +132,11 @@ async function open(t: DrillTarget, drill?: { op: string; phase: Phase; kase: Dr
   let phase: Phase = 'load'
   const responder: FakeResponder = (call: NetworkCall) => {
     const url = (call.options as { url?: string }).url ?? ''
-    const id = call.kind === 'request' ? opId(url) : undefined
+    const id = call.kind === 'request' || (t.uploads && call.kind === 'upload') ? opId(url) : undefined
     if (id) run.called[phase].push(id)
-    if (!drill || call.kind !== 'request' || id !== drill.op || phase !== drill.phase) return real(call)
+    if (!drill || !id || id !== drill.op || phase !== drill.phase) return real(call)
+    if (call.kind === 'upload') return Promise.resolve(real(call)).then((r) => badUpload(drill.kase, r as { statusCode: number; data: string }) as never)
+    if (call.kind !== 'request') return real(call)
     const { data, header } = call.options
     const body = (typeof data === 'string' ? JSON.parse(data || '{}') : (data ?? {})) as Record<string, unknown>
     return server.handleApi(url, { body, headers: header }).then((r) => toFake(drill.kase, r) as never)
@@ -158,7 +188,7 @@ async function open(t: DrillTarget, drill?: { op: string; phase: Phase; kase: Dr
     const rendered = [...document.body.querySelectorAll('[onerror], script')].filter((el) => !(el.tagName === 'SCRIPT' && el.closest('.rich-text-parser')))
     if (rendered.length) run.problems.push('markup from a reply was rendered as HTML')
     phase = 'leave'
-    const problem = await tryLeave(t, opened, drill?.kase)
+    const problem = await tryLeave(t, opened, drill)
     if (problem) run.problems.push(problem)
     run.toasts = opened.fakes.feedback.toasts()
   } catch (e) {
@@ -177,7 +207,8 @@ async function open(t: DrillTarget, drill?: { op: string; phase: Phase; kase: Dr
 }
 
 /** Uses the screen's way out; what went wrong, or undefined. */
-async function tryLeave(t: DrillTarget, s: Awaited<ReturnType<typeof mountScreen>>, kase?: DrillCase): Promise<string | undefined> {
+async function tryLeave(t: DrillTarget, s: Awaited<ReturnType<typeof mountScreen>>, drill?: { phase: Phase; kase: DrillCase }): Promise<string | undefined> {
+  const kase = drill?.kase
   const leave: NonNullable<DrillTarget['leave']> = t.leave ?? { selector: '.vo-nav-bar__back', nav: { kind: 'navigateBack' } }
   if (leave === 'tab') {
     s.pullDown()
@@ -185,6 +216,10 @@ async function tryLeave(t: DrillTarget, s: Awaited<ReturnType<typeof mountScreen
     return undefined
   }
   const nav = s.fakes.navigation.calls
+  if (leave.retry) {
+    if (nav.some((c) => c.kind !== 'stopPullDownRefresh')) return undefined
+    if (drill?.phase === 'action' && kase === 'a reply that never comes') return undefined
+  }
   const before = { nav: nav.length, net: s.fakes.network.requests().length, feedback: s.fakes.feedback.log.length, media: s.fakes.media.calls.length }
   for (const step of [...(leave.steps ?? []), leave.selector]) {
     const control = s.wrapper.find(step)
@@ -222,7 +257,7 @@ export function drillScreen(t: DrillTarget) {
     const run = await clean(t)
     expect(run.problems, run.problems.join('\n')).toEqual([])
     expect(run.called.load.length + run.called.action.length, 'no operation to drill').toBeGreaterThanOrEqual(0)
-  })
+  }, t.timeoutMs)
 
   it.each(DRILL_CASES)('should stay usable when an operation answers with %s', async (kase) => {
     const found = await clean(t)
@@ -239,7 +274,7 @@ export function drillScreen(t: DrillTarget) {
       if (TOASTED.has(kase) && run.called[target.phase].includes(target.op) && run.toasts.length === 0) report.push(`${name}: no toast told of the failure`)
     }
     expect(report, report.join('\n')).toEqual([])
-  })
+  }, t.timeoutMs)
 }
 
 /** A main action: types `values` into the screen's inputs in order, ticks `tick`, presses `button`. */

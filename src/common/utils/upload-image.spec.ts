@@ -51,6 +51,8 @@ describe('UploadImage results', () => {
     ['data is an empty list', reply({ code: 1, msg: '', data: [] })],
     ['data is absent', reply({ code: 1, msg: '' })],
     ['the body is not JSON', reply('<html>502 Bad Gateway</html>')],
+    ['the stored file has no address', reply({ code: 1, msg: '', data: { id: 5001, path: '' } })],
+    ['the address is no text', reply({ code: 1, msg: '', data: { id: 5001, path: { text: 'p1.jpg' } } })],
     ['the exchange fails in transport', { errMsg: 'uploadFile:fail timeout', timeout: true }],
   ])('should count the file as failed when %s', async (_case, answer) => {
     answerUploads(answer, reply({ code: 1, msg: '', data: picture(2) }))

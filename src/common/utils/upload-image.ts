@@ -61,7 +61,9 @@ export function uploadedFile(body: string): UploadResult | null {
   if (!isRecord(envelope) || !isSuccess(envelope.code)) return null
   // a list stands for several stored copies: the first is the file
   const data = Array.isArray(envelope.data) ? envelope.data[0] : envelope.data
-  return isRecord(data) ? (data as unknown as UploadResult) : null
+  // without the address of the stored file there is nothing to show or hand in
+  if (!isRecord(data) || typeof data.path !== 'string' || data.path === '') return null
+  return data as unknown as UploadResult
 }
 
 function safely(fn: () => void, what: string) {

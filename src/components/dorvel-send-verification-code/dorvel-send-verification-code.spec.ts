@@ -115,6 +115,17 @@ describe('dorvel-send-verification-code sending', () => {
     expect(codeRequests()).toHaveLength(2)
   })
 
+  it('should send again after an expired sign-in left the first request unanswered', async () => {
+    answers.push({ statusCode: 200, header: {}, data: { code: '-201', msg: '登录失效', data: [] } }, sent)
+    const w = mountButton({ phone: '13800138001' })
+    await w.trigger('click')
+    await settle()
+    await w.trigger('click')
+    await settle()
+    expect(codeRequests()).toHaveLength(2)
+    expect(w.text()).toBe('60后重新获取')
+  })
+
   it('should send the signed-in user’s id for a code of type "4"', async () => {
     createAppStore().commit('updateUserInfo', { id: 10231 })
     answers.push(sent)

@@ -2,6 +2,12 @@ import { describe } from 'vitest'
 import { TOKENS } from '@mock/fixtures/accounts'
 import { drillScreen, tapLabelled, type DrillTarget } from '@/test-utils/screen-drill'
 import { REVEAL_MS } from './circuseeDetails/circuseeDetails.vue'
+import { LATCH_MS } from './inPurchase/inPurchase.vue'
+
+async function until(done: () => boolean, ms: number) {
+  const end = Date.now() + ms
+  while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 50))
+}
 
 const targets: DrillTarget[] = [
   {
@@ -38,8 +44,19 @@ const targets: DrillTarget[] = [
     // an unpaid order is left for where it belongs, a paid one back to the screen before
     leave: { steps: ['.vo-nav-bar__back'], selector: '.pay_leave_go', nav: [{ kind: 'redirectTo' }, { kind: 'navigateBack' }] },
   },
-  // the frame draws this screen's title bar; its own controls must still answer
-  { route: '/pages/answer/inPurchase/inPurchase', leave: { selector: '.inPurchase_fd3_0', nav: 'any' } },
+  {
+    route: '/pages/answer/inPurchase/inPurchase',
+    action: async ({ wrapper, fakes, vm }) => {
+      fakes.payment.answer('ok')
+      await wrapper.findAll('.inPurchase_tile')[0]?.trigger('click')
+      await wrapper.find('.inPurchase_fd3_0').trigger('click')
+      // a failed attempt holds the button for the least time between attempts; a paid one goes back by itself
+      await until(() => !vm.isSubmit || fakes.navigation.calls.some((c) => c.kind === 'navigateBack'), LATCH_MS + 300)
+    },
+    // the frame draws this screen's title bar; its own button must still answer, and answer a retry
+    leave: { selector: '.inPurchase_fd3_0', nav: 'any', retry: true },
+    timeoutMs: 30_000,
+  },
 ]
 
 describe.each(targets)('$route under bad replies', (t) => drillScreen(t))

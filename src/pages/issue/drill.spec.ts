@@ -1,12 +1,33 @@
 import { describe } from 'vitest'
+import { handOnFirstPayPassword } from '@/common/flows/pay-password'
 import { drillScreen, type DrillTarget } from '@/test-utils/screen-drill'
 
 const targets: DrillTarget[] = [
   { route: '/pages/issue/kingKongDistrict/kingKongDistrict', query: { id: '12', name: '法律咨询' } },
   { route: '/pages/issue/issueType/issueType' },
   { route: '/pages/issue/issueRule/issueRule' },
-  { route: '/pages/issue/qdPayPassword/qdPayPassword', query: { pageType: 'pay' } },
-  { route: '/pages/issue/firstPayPassword/firstPayPassword', query: { pageType: 'pay' } },
+  {
+    route: '/pages/issue/qdPayPassword/qdPayPassword',
+    query: { pageType: 'pay' },
+    // no pay password yet: the first one is set here
+    user: 'user',
+    // the entry screen before hands on the first entry
+    prepare: () => handOnFirstPayPassword('246802'),
+    action: async ({ wrapper }) => {
+      await wrapper.find('input').setValue('246802')
+      await wrapper.find('.pay-password-page__button').trigger('click')
+    },
+  },
+  // the first entry only goes on to the confirmation screen: the server hears of it there
+  {
+    route: '/pages/issue/firstPayPassword/firstPayPassword',
+    query: { pageType: 'pay' },
+    user: 'user',
+    action: async ({ wrapper }) => {
+      await wrapper.find('input').setValue('246802')
+      await wrapper.find('.pay-password-page__button').trigger('click')
+    },
+  },
   { route: '/pages/issue/Payresult/Payresult', query: { pay_id: '1' }, leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
 ]
 

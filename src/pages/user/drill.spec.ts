@@ -1,12 +1,33 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe } from 'vitest'
-import { drillScreen, type DrillTarget } from '@/test-utils/screen-drill'
+import type { MockServer } from '@mock/app'
+import { drillScreen, tapLabelled, type DrillTarget } from '@/test-utils/screen-drill'
+
+// the mock server of the run under way, kept by `seed`: the SMS code it sent is read back from it
+let server: MockServer | undefined
+const keepServer = (s: MockServer) => void (server = s)
 
 const targets: DrillTarget[] = [
   { route: '/pages/user/watchOrders/watchOrders' },
   { route: '/pages/user/writtenWords/writtenWords', query: { id: '880901' } },
-  { route: '/pages/user/myQuestion/myQuestion', leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
+  {
+    route: '/pages/user/myQuestion/myQuestion',
+    // a cancelled order carries the delete button
+    action: (s) => tapLabelled(s, '.order-list-row__buttons button', '删除'),
+    leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } },
+  },
   { route: '/pages/user/myAnswer/myAnswer', user: 'answerer', leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
-  { route: '/pages/user/details/details', query: { id: '880956', pageType: 'myQuestion' } },
+  {
+    route: '/pages/user/details/details',
+    // answered and waiting for the asker to confirm
+    query: { id: '880951', pageType: 'myQuestion' },
+    action: async ({ wrapper }) => {
+      const confirm = wrapper.find('.details_button--primary')
+      if (!confirm.exists()) return
+      await confirm.trigger('click')
+      await wrapper.find('.details_popup_confirm').trigger('click')
+    },
+  },
   { route: '/pages/user/answerDetails/answerDetails', query: { id: '880901' }, user: 'answerer' },
   { route: '/pages/user/myMoney/myMoney' },
   { route: '/pages/user/balanceDetail/balanceDetail' },
@@ -24,14 +45,50 @@ const targets: DrillTarget[] = [
   { route: '/pages/user/application/application', query: { cash_name: '支付宝', money: '10.00' } },
   { route: '/pages/user/Record/Record' },
   { route: '/pages/user/binding/binding' },
-  { route: '/pages/user/alipay/alipay', query: { type: '1' } },
+  {
+    route: '/pages/user/alipay/alipay',
+    query: { type: '1' },
+    seed: keepServer,
+    uploads: true,
+    action: async ({ wrapper, fakes }) => {
+      await wrapper.find('.dorvel-send-verification-code').trigger('click')
+      await flushPromises()
+      const inputs = wrapper.findAll('input')
+      await inputs[0]?.setValue(server?.state.sms.codes['13800138001:7']?.code ?? '000000')
+      await wrapper.find('.alipay_fd2_0').trigger('click')
+      fakes.media.pickImages(['qr.png'])
+      await flushPromises()
+      await inputs[1]?.setValue('林晓雨')
+      await wrapper.find('.alipay_fd3_0').trigger('click')
+    },
+  },
   { route: '/pages/user/alreadyCenter/alreadyCenter', user: 'answerer' },
-  { route: '/pages/user/applicant/applicant', user: 'user' },
+  {
+    route: '/pages/user/applicant/applicant',
+    user: 'user',
+    uploads: true,
+    action: async ({ wrapper, fakes }) => {
+      const fields = wrapper.findAll('input, textarea')
+      for (const [i, v] of ['赵明', '110105199003071234', '合同纠纷', '从事法务工作十年。'].entries()) await fields[i]?.setValue(v)
+      for (const tile of wrapper.findAll('[data-field]')) {
+        fakes.media.pickImages([`${tile.attributes('data-field')}.jpg`])
+        await tile.trigger('click')
+        await flushPromises()
+      }
+      await wrapper.find('.applicant_fd3_0').trigger('click')
+    },
+  },
   { route: '/pages/user/authentication/authentication', user: 'answerer' },
   { route: '/pages/user/callUs/callUs' },
   { route: '/pages/user/examine/examine', user: 'user' },
   { route: '/pages/user/inviteFriends/inviteFriends' },
-  { route: '/pages/user/myInfo/myInfo' },
+  {
+    route: '/pages/user/myInfo/myInfo',
+    action: async ({ wrapper }) => {
+      await wrapper.find('.myInfo_fd0_0_c2').setValue('林小雨')
+      await wrapper.find('.myInfo_fd1_0').trigger('click')
+    },
+  },
   {
     route: '/pages/user/appeal/appeal',
     // answered and not yet evaluated: an order the asker may appeal

@@ -281,6 +281,16 @@ describe('answerQuestionRecord: hand-in', () => {
     expect(s.store.state.isUpdataAnswerList).toBe(true)
   })
 
+  it.each([[404], [{ text: 'record-1.m4a' }]])('should hand in nothing and say the upload failed when its reply gives the address %j', async (path) => {
+    fakeClock()
+    const stored = { statusCode: 200, header: {}, data: JSON.stringify({ code: 1, msg: '', data: { id: 7, path } }) }
+    const s = await open({ respond: (call) => (call.kind === 'upload' ? stored : undefined) })
+    await record(s, 3)
+    await s.tap('提交')
+    expect(s.submissions()).toEqual([])
+    expect(s.fakes.feedback.toasts()).toContain('文件上传失败！')
+  })
+
   it('should let go of the latch after a transport failure of the answer call', async () => {
     fakeClock()
     let first = true

@@ -107,6 +107,16 @@ describe('answerQuestionVideo', () => {
     expect(s.picture()).toBe('/static/images/32.png')
   })
 
+  it.each([[404], [{ text: 'answer.mp4' }]])('should keep the tile empty and hand in nothing when the upload reply gives the address %j', async (path) => {
+    const stored = { statusCode: 200, header: {}, data: JSON.stringify({ code: 1, msg: '', data: { id: 7, path } }) }
+    const s = await open({ respond: (call) => (call.kind === 'upload' ? stored : undefined) })
+    await s.pick()
+    await s.submit()
+    expect(s.submissions()).toEqual([])
+    expect(s.picture()).toBe('/static/images/32.png')
+    expect(s.fakes.feedback.toasts()).toEqual(['图片上传失败，请重试', '请上传视频文件'])
+  })
+
   it('should send one answer however often "提交" is tapped before the reply, and after a success', async () => {
     let answer!: (r: unknown) => void
     const s = await open({ respond: (call) => (call.kind === 'request' ? new Promise((r) => (answer = r)) : undefined) })

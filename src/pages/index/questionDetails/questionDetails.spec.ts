@@ -270,6 +270,19 @@ describe('questionDetails report', () => {
     expect(fakes.feedback.toasts()).toEqual(['举报成功！', '举报成功！'])
   })
 
+  it('should send one report while the first is on its way, and report again after its reply', async () => {
+    let answer!: (r: unknown) => void
+    const { tap, fakes, sent } = await open({ respond: (url) => (url.endsWith(REPORT) ? new Promise((r) => (answer = r)) : undefined) })
+    await tap('举报')
+    await tap('举报')
+    expect(sent(REPORT)).toHaveLength(1)
+    answer(reply([], 0, '系统繁忙，请稍后再试'))
+    await flushPromises()
+    await tap('举报')
+    expect(sent(REPORT)).toHaveLength(2)
+    expect(fakes.feedback.toasts()).toEqual(['系统繁忙，请稍后再试'])
+  })
+
   it('should toast the server\'s refusal', async () => {
     const { tap, fakes } = await open({ respond: (url) => (url.endsWith(REPORT) ? reply([], 0, '您已举报过该问题，请等待平台处理') : undefined) })
     await tap('举报')

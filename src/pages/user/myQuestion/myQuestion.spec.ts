@@ -247,6 +247,17 @@ describe('my questions confirmation', () => {
     await tapPopup(s, '确定')
     expect(sent(s, CONFIRM)).toHaveLength(2)
   })
+
+  it('should let the confirmation be sent again after an expired sign-in left it unanswered', async () => {
+    let expired = true
+    const s = await open({ rows: [row(3, 1)], override: (op) => (op === CONFIRM && expired ? reply([], '-201', '登录失效') : undefined) })
+    await tapButton(s, 0, '确认完成')
+    await tapPopup(s, '确定')
+    expect(s.fakes.feedback.toasts()).toEqual(['登录失效，请重新登录'])
+    expired = false
+    await tapPopup(s, '确定')
+    expect(sent(s, CONFIRM)).toHaveLength(2)
+  })
 })
 
 describe('my questions deletion', () => {
