@@ -141,3 +141,40 @@ describe('Request', () => {
     expect(fresh.config.method).toBe('POST')
   })
 })
+
+describe('Request.prime', () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+  }
+
+  it('should hand a primed reply to the same call (keys in any order) and send a different one anew', async () => {
+    client.prime('/list', { page: 1, q: 'a' })
+    await settle()
+    const first = await client.post('/list', { q: 'a', page: 1 })
+    expect(first.data.code).toBe(1)
+    expect(sent()).toHaveLength(1)
+    // taken once: the next identical call goes out
+    await client.post('/list', { q: 'a', page: 1 })
+    await client.post('/list', { q: 'b', page: 1 })
+    expect(sent()).toHaveLength(3)
+  })
+
+  it('should show a primed failure only when the call takes it', async () => {
+    fakes.network.setResponder(() => ({ statusCode: 500, header: {}, data: '' }))
+    client.prime('/list', { page: 1 })
+    await settle()
+    expect(fakes.feedback.toasts()).toEqual([])
+    await expect(client.post('/list', { page: 1 })).rejects.toMatchObject({ statusCode: 500 })
+    expect(fakes.feedback.toasts()).toHaveLength(1)
+  })
+
+  it('should not hand on a reply primed under another sign-in', async () => {
+    let token = 'a'
+    client.interceptor.request(() => ({ header: { 'user-token': token } }))
+    client.prime('/list', { page: 1 })
+    await settle()
+    token = 'b'
+    await client.post('/list', { page: 1 })
+    expect(sent().map((o) => o.header?.['user-token'])).toEqual(['a', 'b'])
+  })
+})

@@ -106,6 +106,22 @@ function signInOnTop(): boolean {
 
 const bottomToast = (title: string) => platform.feedback.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
 
+type RawResult = Partial<RequestResult> & { errMsg?: string }
+
+/** How long a primed reply waits to be taken. */
+export const PRIMED_MS = 10_000
+
+/** Same method, address, header and body (keys in any order): the same call. */
+function primedKey(o: SentOptions): string {
+  const stable = (v: unknown): unknown =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, stable((v as Record<string, unknown>)[k])]))
+      : Array.isArray(v)
+        ? v.map(stable)
+        : v
+  return JSON.stringify([o.method, o.url, stable(o.header), stable(o.data)])
+}
+
 type Outcome = { settle: 'resolve'; value: Reply } | { settle: 'reject'; reason: unknown } | { settle: 'never' }
 
 export class Request {
@@ -185,9 +201,39 @@ export class Request {
     return (API_VERSION as string) === 'v1' ? full : full.replace('/v1/', `/${API_VERSION}/`)
   }
 
-  private async run(url: string, call: CallOptions): Promise<Outcome> {
+  /**
+   * Sends a call now whose reply a screen will ask for a moment later (the first screen's data,
+   * sent while the frame is still starting): the same call made within PRIMED_MS takes this reply
+   * instead of going out again. The reply is judged (toasts, sign-out) only when it is taken.
+   */
+  prime(url: string, data?: unknown, options: CallOptions = {}): void {
+    void this.prepare(url, { ...options, url, data, method: options.method ?? 'POST' }).then((prepared) => {
+      if ('settle' in prepared) return
+      const key = primedKey(prepared)
+      this.primed.set(key, { at: Date.now(), raw: this.send(prepared) })
+      setTimeout(() => this.primed.delete(key), PRIMED_MS)
+    })
+  }
+
+  private primed = new Map<string, { at: number; raw: Promise<RawResult> }>()
+
+  private takePrimed(options: SentOptions): Promise<RawResult> | undefined {
+    const key = primedKey(options)
+    const hit = this.primed.get(key)
+    if (!hit) return undefined
+    this.primed.delete(key)
+    return Date.now() - hit.at <= PRIMED_MS ? hit.raw : undefined
+  }
+
+  private async prepare(url: string, call: CallOptions): Promise<SentOptions | Outcome> {
+    const options = this.build(url, call)
+    const hook = this.hook(options)
+    return hook.merge(await this.requestBeforeFun(options, hook.cancel))
+  }
+
+  private build(url: string, call: CallOptions): SentOptions {
     const given = Object.fromEntries(Object.entries(call).filter(([, v]) => v !== undefined)) as CallOptions
-    let options: SentOptions = {
+    return {
       ...this.config,
       ...given,
       url: this.fullUrl(url, call),
@@ -197,20 +243,27 @@ export class Request {
       header: call.header ?? this.config.header,
       method: call.method ?? this.config.method,
     }
+  }
 
+  /** The request hook's cancel, and what its result makes of the options. */
+  private hook(options: SentOptions) {
     let cancelled: string | null = null
     let hooking = true
-    const cancel = (message = 'handle cancel') => {
-      if (hooking) cancelled = message
+    return {
+      cancel: (message = 'handle cancel') => {
+        if (hooking) cancelled = message
+      },
+      merge: (laid: Partial<SentOptions> | void): SentOptions | Outcome => {
+        hooking = false
+        if (cancelled !== null) return { settle: 'reject', reason: { errMsg: cancelled, config: options } satisfies CancelledCall }
+        return laid && typeof laid === 'object' ? { ...options, ...laid } : options
+      },
     }
-    const laid = await this.requestBeforeFun(options, cancel)
-    hooking = false
-    if (cancelled !== null) return { settle: 'reject', reason: { errMsg: cancelled, config: options } satisfies CancelledCall }
-    if (laid && typeof laid === 'object') options = { ...options, ...laid }
+  }
 
-    let raw: Partial<RequestResult> & { errMsg?: string }
+  private async send(options: SentOptions): Promise<RawResult> {
     try {
-      raw = await platform.network.request({
+      return await platform.network.request({
         url: options.url,
         method: options.method,
         header: options.header,
@@ -218,17 +271,24 @@ export class Request {
         timeout: options.timeout,
       })
     } catch (err) {
-      raw = { errMsg: (err as { errMsg?: string } | null)?.errMsg ?? String(err) }
+      return { errMsg: (err as { errMsg?: string } | null)?.errMsg ?? String(err) }
     }
+  }
 
+  private async run(url: string, call: CallOptions): Promise<Outcome> {
+    const options = this.build(url, call)
+    const hook = this.hook(options)
+    const prepared = hook.merge(await this.requestBeforeFun(options, hook.cancel))
+    if ('settle' in prepared) return prepared
+    const raw = await (this.takePrimed(prepared) ?? this.send(prepared))
     try {
-      return await this.complete(raw, options)
+      return await this.complete(raw, prepared)
     } finally {
       platform.navigation.stopPullDownRefresh()
     }
   }
 
-  private async complete(raw: Partial<RequestResult> & { errMsg?: string }, options: SentOptions): Promise<Outcome> {
+  private async complete(raw: RawResult, options: SentOptions): Promise<Outcome> {
     const status = raw.statusCode
     const reply = this.requestComFun({ ...raw, data: raw.data as ResponseEnvelope, config: options })
 

@@ -5,6 +5,7 @@ import { NEVER } from '@/platform/network'
 import { mountScreen } from '@/test-utils/screen'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import Index from './index.vue'
+import { hallFirstCalls } from './hall-requests'
 
 const LIST = '63e0d4c608974'
 const GRID = '63de0f53312fe'
@@ -36,6 +37,12 @@ describe('home tab hall', () => {
     expect(sent(fakes, LIST)).toEqual([{ order_type: '1', urgency_id: '', method_id: '', min_price: '', max_price: '', page: 1, list_rows: 15 }])
     expect(wrapper.findAll('.question-card')).toHaveLength(15)
     expect(wrapper.text()).toContain('问答大厅')
+  })
+
+  it('should ask on its first show for exactly the calls the entry sends ahead of it', async () => {
+    const { fakes } = await mountHome()
+    const firstOf = (op: string) => sent(fakes, op)[0]
+    for (const [url, body] of hallFirstCalls()) expect(firstOf(url.split('/').pop()!), url).toEqual(body)
   })
 
   it.each([
