@@ -413,7 +413,7 @@ async function main() {
         const started = Date.now()
         const r = await run(browser, target, target === 'app' ? appSite : baseSite)
         results[target].push(r)
-        console.log(`  run ${i + 1} ${target.padEnd(8)} cold ${r.coldMs.toFixed(0)} ms, open ${r.openMs.toFixed(1)} ms, worst list task ${r.worstTaskMs.toFixed(0)} ms (${((Date.now() - started) / 1000).toFixed(0)} s)`)
+        console.log(`  run ${i + 1} ${target.padEnd(8)} cold ${r.coldMs?.toFixed(0)} ms, open ${r.openMs?.toFixed(1)} ms, worst list task ${r.worstTaskMs.toFixed(0)} ms (${((Date.now() - started) / 1000).toFixed(0)} s)`)
       }
     }
     console.log('')

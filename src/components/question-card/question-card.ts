@@ -31,3 +31,8 @@ export function urgencyTagText(name: unknown, short: boolean): string {
   if (short) return shortUrgencyName(name)
   return typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name)
 }
+
+/** A question row's identity in a list. */
+export function questionRowKey(row: { aid?: unknown }): string {
+  return String(row.aid)
+}
