@@ -204,12 +204,41 @@ async function openPage(browser: Browser, url: string, target: Target): Promise<
   }
 }
 
+// node types of a heap snapshot that are the page script's own data
+const SCRIPT_OBJECTS = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'number', 'symbol', 'bigint'])
+
+/** Self sizes of a heap snapshot: the script's objects, and the compiled code. */
+async function snapshotSizes(cdp: CDPSession): Promise<{ objects: number; code: number }> {
+  const chunks: string[] = []
+  const take = (p: { chunk: string }) => void chunks.push(p.chunk)
+  await cdp.send('HeapProfiler.enable')
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const ti = fields.indexOf('type')
+  const si = fields.indexOf('self_size')
+  let objects = 0
+  let code = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + ti]!]!
+    if (SCRIPT_OBJECTS.has(type)) objects += snap.nodes[i + si]!
+    else if (type === 'code') code += snap.nodes[i + si]!
+  }
+  return { objects, code }
+}
+
 async function memory(s: Session): Promise<Memory> {
   await s.page.waitForTimeout(300)
   for (let i = 0; i < 3; i++) await s.cdp.send('HeapProfiler.collectGarbage')
   const heap = (await s.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   const dom = (await s.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
-  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners }
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, ...(await snapshotSizes(s.cdp)) }
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {

@@ -4,6 +4,10 @@ export interface Memory {
   heap: number
   nodes: number
   listeners: number
+  /** self size of the heap snapshot's script objects: the JIT's code and the browser's own records left out */
+  objects: number
+  /** self size of the compiled code in the same snapshot */
+  code: number
 }
 
 export interface ScreenChunk {
@@ -114,6 +118,19 @@ export function tableRows(app: RunResult[], base: RunResult[], appScreens: Scree
     const b100 = m(base, (r) => r.after100[key])
     const g = growth(a1, a100)
     add(`${label} after 1 cycle`, fmt(a1), fmt(b1), ratio(a1, b1))
+    if (key === 'heap') {
+      // where the heap's growth is: the script's own objects against the engine's compiled code
+      for (const [part, pk] of [
+        ['  of which script objects', 'objects'],
+        ['  of which compiled code', 'code'],
+      ] as const) {
+        const p1 = m(app, (r) => r.after1[pk])
+        const p100 = m(app, (r) => r.after100[pk])
+        const q1 = m(base, (r) => r.after1[pk])
+        const q100 = m(base, (r) => r.after100[pk])
+        add(`${part}, after 1 → 100`, `${mb(p1)} → ${mb(p100)} (${pct(growth(p1, p100))})`, `${mb(q1)} → ${mb(q100)} (${pct(growth(q1, q100))})`, '', pk === 'objects' ? '≤ +5 %' : '', pk === 'objects' ? verdict(growth(p1, p100) <= BUDGETS.growth) : '')
+      }
+    }
     if (key === 'heap') add(`${label} after 50 cycles`, `${fmt(m(app, (r) => r.after50[key]))} (${pct(growth(a1, m(app, (r) => r.after50[key])))})`, `${fmt(m(base, (r) => r.after50[key]))} (${pct(growth(b1, m(base, (r) => r.after50[key])))})`)
     add(`${label} after 100 cycles`, `${fmt(a100)} (${pct(g)})`, `${fmt(b100)} (${pct(growth(b1, b100))})`, '', '≤ +5 %', verdict(g <= BUDGETS.growth))
   }

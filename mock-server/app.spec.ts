@@ -184,6 +184,14 @@ describe('mock API over HTTP', () => {
     expect(await res.json()).toEqual({ code: 1, msg: expect.any(String), data: { is_hidden_wechat: 0 } })
   })
 
+  it('should compress a reply of some size for a client that takes gzip, and leave a small one plain', async () => {
+    const list = await post('/api/m2741/63e0d4c608974', { page: 1, list_rows: 15 })
+    expect(list.headers.get('content-encoding')).toBe('gzip')
+    expect(((await list.json()) as { data: { data: unknown[] } }).data.data).toHaveLength(15)
+    const small = await post('/api/m2741/6433dc837d0df', {})
+    expect(small.headers.get('content-encoding')).toBeNull()
+  })
+
   it('should hand an area its own control routes, with the code an SMS request left for tests', async () => {
     const none = await fetch(url('/__mock__/sms/13900000001'))
     expect(none.status).toBe(404)

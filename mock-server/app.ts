@@ -1,4 +1,5 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
@@ -238,7 +239,15 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
   function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}) {
     if (res.writableEnded || res.destroyed) return
     const text = JSON.stringify(body)
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...NO_CACHE, ...extra })
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', ...NO_CACHE, ...extra, Vary: 'Accept-Encoding' }
+    // as a production API host would: replies of some size travel compressed
+    if (text.length > 1024 && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''))) {
+      const zipped = gzipSync(text)
+      res.writeHead(status, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': zipped.length })
+      res.end(zipped)
+      return
+    }
+    res.writeHead(status, { ...headers, 'Content-Length': Buffer.byteLength(text) })
     res.end(text)
   }
 

@@ -8,7 +8,7 @@ import { installWebPlatform } from './platform/web'
 import { createShellContext, shellPlugin } from './shell'
 import { createAppStore } from './store'
 import { http } from './common/utils/http'
-import { hallFirstCalls } from './pages/tabBar/index/hall-requests'
+import { hallFirstPage } from './pages/tabBar/index/hall-requests'
 
 // appEntry: configuration (loaded with the imports), store, shared services, then the root.
 const shell = createShellContext()
@@ -19,9 +19,10 @@ const app = createApp(App)
 app.use(shellPlugin(shell))
 installAppGlobals(app, store)
 launch(app, store)
-// Past the welcome slides the first screen is the home tab: its data travels while the frame starts.
+// Past the welcome slides the first screen is the home tab: its questions travel while the frame starts.
 if (store.getters.getIsShowEnablementModal === 'show' && !(Number(store.state.appTabBarType) || 0)) {
-  for (const [url, body] of hallFirstCalls()) http.prime(url, body)
+  const [url, body] = hallFirstPage()
+  http.prime(url, body)
 }
 app.mount('#app')
 

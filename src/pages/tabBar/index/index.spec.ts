@@ -5,7 +5,7 @@ import { NEVER } from '@/platform/network'
 import { mountScreen } from '@/test-utils/screen'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import Index from './index.vue'
-import { hallFirstCalls } from './hall-requests'
+import { hallFirstPage } from './hall-requests'
 
 const LIST = '63e0d4c608974'
 const GRID = '63de0f53312fe'
@@ -39,10 +39,11 @@ describe('home tab hall', () => {
     expect(wrapper.text()).toContain('问答大厅')
   })
 
-  it('should ask on its first show for exactly the calls the entry sends ahead of it', async () => {
+  it('should ask on its first show for exactly the page the entry sends ahead of it', async () => {
     const { fakes } = await mountHome()
-    const firstOf = (op: string) => sent(fakes, op)[0]
-    for (const [url, body] of hallFirstCalls()) expect(firstOf(url.split('/').pop()!), url).toEqual(body)
+    const [url, body] = hallFirstPage()
+    expect(url.endsWith('/' + LIST)).toBe(true)
+    expect(sent(fakes, LIST)[0]).toEqual(body)
   })
 
   it.each([
