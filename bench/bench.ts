@@ -361,9 +361,10 @@ async function longList(s: Session, target: Target, result: Partial<RunResult>) 
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     }, p.scroll)
+    // polled between frames: a check inside every frame would run in the very tasks measured
     await s.page.waitForFunction(([sel, want]) => document.querySelectorAll(sel as string).length >= (want as number), [p.row, Math.min(n * PAGE_ROWS, LIST_ROWS)], {
       timeout: 30_000,
-      polling: 'raf',
+      polling: 50,
     })
     await frames(s.page, 3)
     await s.page.waitForTimeout(60)

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installAppGlobals, launch } from './app-setup'
-import { entryPagePath } from './config/app'
+import { entryPagePath, tabBar } from './config/app'
 import { IS_DEV } from './config/appConfig'
 import { syncHistory } from './platform/history'
 import { installWebPlatform } from './platform/web'
@@ -19,23 +19,28 @@ const app = createApp(App)
 app.use(shellPlugin(shell))
 installAppGlobals(app, store)
 launch(app, store)
-// Past the welcome slides the first screen is the home tab: its questions travel while the frame starts.
-if (store.getters.getIsShowEnablementModal === 'show' && !(Number(store.state.appTabBarType) || 0)) {
+// The welcome screen sends a person who has seen its slides straight on to the home tab: start
+// there, and let the first page of questions (signed in from storage by now) travel while the frame starts.
+const welcomed = store.getters.getIsShowEnablementModal === 'show'
+if (welcomed && !(Number(store.state.appTabBarType) || 0)) {
   const [url, body] = hallFirstPage()
   http.prime(url, body)
 }
 app.mount('#app')
 
-shell.stack.reLaunch('/' + entryPagePath)
+shell.stack.reLaunch('/' + (welcomed ? tabBar.list[0]!.pagePath : entryPagePath))
 syncHistory(shell.stack, window)
 
 // Mock builds only: "#/pages/..." opens that screen once the entry has reached a tab, for demos and browser tests.
 if (IS_DEV === 2 && window.location.hash.startsWith('#/pages/')) {
   const target = window.location.hash.slice(1)
   history.replaceState(history.state, '', window.location.pathname + window.location.search)
-  const off = shell.stack.onChange(() => {
-    if (!shell.stack.top?.route.meta.isTabBar) return
-    off()
-    shell.stack.navigateTo(target)
-  })
+  if (shell.stack.top?.route.meta.isTabBar) shell.stack.navigateTo(target)
+  else {
+    const off = shell.stack.onChange(() => {
+      if (!shell.stack.top?.route.meta.isTabBar) return
+      off()
+      shell.stack.navigateTo(target)
+    })
+  }
 }

@@ -207,12 +207,19 @@ export class Request {
    * instead of going out again. The reply is judged (toasts, sign-out) only when it is taken.
    */
   prime(url: string, data?: unknown, options: CallOptions = {}): void {
-    void this.prepare(url, { ...options, url, data, method: options.method ?? 'POST' }).then((prepared) => {
+    const built = this.build(url, { ...options, url, data, method: options.method ?? 'POST' })
+    const hook = this.hook(built)
+    const keep = (laid: Partial<SentOptions> | void) => {
+      const prepared = hook.merge(laid)
       if ('settle' in prepared) return
       const key = primedKey(prepared)
       this.primed.set(key, { at: Date.now(), raw: this.send(prepared) })
       setTimeout(() => this.primed.delete(key), PRIMED_MS)
-    })
+    }
+    const laid = this.requestBeforeFun(built, hook.cancel)
+    // a hook that answers at once sends the call at once, ahead of whatever the caller does next
+    if (laid instanceof Promise) void laid.then(keep, () => {})
+    else keep(laid)
   }
 
   private primed = new Map<string, { at: number; raw: Promise<RawResult> }>()
@@ -223,12 +230,6 @@ export class Request {
     if (!hit) return undefined
     this.primed.delete(key)
     return Date.now() - hit.at <= PRIMED_MS ? hit.raw : undefined
-  }
-
-  private async prepare(url: string, call: CallOptions): Promise<SentOptions | Outcome> {
-    const options = this.build(url, call)
-    const hook = this.hook(options)
-    return hook.merge(await this.requestBeforeFun(options, hook.cancel))
   }
 
   private build(url: string, call: CallOptions): SentOptions {
