@@ -1,11 +1,9 @@
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { accountFixtures, TOKENS } from '../mock-server/fixtures/accounts'
-import { seedState } from '../mock-server/registry'
-import { userInfoOf } from '../mock-server/state'
+import { accountStorage, findChromium, PHONE_CONTEXT } from '../e2e/phone'
 import { gzipSize, staticSite, startMock, type Listening } from './server'
 import { BUDGETS, formatTable, median, type Memory, type RunResult, type ScreenChunk } from './report'
 
@@ -31,8 +29,6 @@ const HOME = '/pages/tabBar/index/index'
 const DETAILS = '/pages/index/questionDetails/questionDetails'
 const HOME_ON = `[data-route="${HOME}"]:not([aria-hidden="true"])`
 const DETAILS_ON = `[data-route="${DETAILS}"]:not([aria-hidden="true"])`
-const ANDROID_CHROME =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
 
 type Target = 'app' | 'baseline'
 
@@ -57,24 +53,6 @@ const PAGES: Record<Target, { ready: string; row: string; scroll: string; openTa
     backTap: '[data-bench-second] .bench-back',
     closed: ['[data-bench-second]', '[data-bench-empty]'],
   },
-}
-
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
-}
-
-function findChromium(): string | undefined {
-  const set = process.env.CHROMIUM_PATH
-  if (set) return executable(set) ? set : undefined
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (dir && executable(path.join(dir, 'chromium'))) return path.join(dir, 'chromium')
-  }
-  return undefined
 }
 
 function build(target: Target, outDir: string, env: Record<string, string> = {}) {
@@ -162,22 +140,12 @@ interface Session {
 
 /** localStorage of a signed-in answerer who has seen the welcome slides: the entry goes straight to the hall. */
 function appStorage(origin: string): Record<string, string> {
-  const fixture = accountFixtures.find((f) => f.token === TOKENS.answerer)!
-  const account = seedState().accounts.find((a) => a.id === fixture.id)!
-  const values = { isShowEnablementModal: 'show', USER_TOKEN: fixture.token, USER_INFO: userInfoOf(account, fixture.token, origin) }
+  const values = { isShowEnablementModal: 'show', ...accountStorage('answerer', origin) }
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]))
 }
 
 async function openPage(browser: Browser, url: string, target: Target): Promise<Session> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    userAgent: ANDROID_CHROME,
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   if (target === 'app') {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)

@@ -1,36 +1,14 @@
-import { accessSync, constants, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, inject } from 'vitest'
 import type { FailRule, LogEntry } from '../mock-server/app'
-import { accountFixtures, TOKENS } from '../mock-server/fixtures/accounts'
-import { seedState } from '../mock-server/registry'
-import { userInfoOf } from '../mock-server/state'
+import { accountStorage, findChromium, PHONE_CONTEXT } from './phone'
+
+export { findChromium }
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
-
-const ANDROID_CHROME =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
-
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** CHROMIUM_PATH when set, else `chromium` found on PATH; undefined when neither is there. */
-export function findChromium(): string | undefined {
-  const set = process.env.CHROMIUM_PATH
-  if (set) return executable(set) ? set : undefined
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (dir && executable(path.join(dir, 'chromium'))) return path.join(dir, 'chromium')
-  }
-  return undefined
-}
 
 let browserPromise: Promise<Browser> | undefined
 
@@ -121,15 +99,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<App> {
     await mock.clearLog()
   }
   const browser = await sharedBrowser()
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    userAgent: ANDROID_CHROME,
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string])
     // Once per tab: a reload must find what the app itself stored since, not the seed again.
@@ -174,10 +144,7 @@ export function screen(page: Page): Locator {
 
 /** Storage that makes the app start signed in as one of the fixture accounts. */
 export function signedInStorage(who: 'asker' | 'answerer' | 'user'): Record<string, unknown> {
-  const state = seedState()
-  const fixture = accountFixtures.find((f) => f.token === TOKENS[who])!
-  const account = state.accounts.find((a) => a.id === fixture.id)!
-  return { USER_TOKEN: fixture.token, USER_INFO: userInfoOf(account, fixture.token, baseUrl()) }
+  return accountStorage(who, baseUrl())
 }
 
 function fileName(name: string): string {

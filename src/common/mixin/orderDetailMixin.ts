@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { platform } from '@/platform'
 import { flowScreenMixin } from '@/common/flows/flow-screen'
@@ -44,6 +44,24 @@ export const orderDetailMixin = defineComponent({
 })
 
 /**
+ * Sends an order's deletion and shows the server's `msg`: whether it went through. False as well
+ * after a failed call, or once the screen has gone (then nothing is shown).
+ */
+export async function sendOrderDelete(vm: ComponentPublicInstance & { gone: boolean }, orderId: unknown): Promise<boolean> {
+  let res
+  try {
+    res = await vm.$api.post(apiUrls.post6405e5ce50832, { orderquestion_id: orderId })
+  } catch (err) {
+    console.error('delOrder', err)
+    return false
+  }
+  if (vm.gone) return false
+  const env = res?.data
+  vm.$message.info(env?.msg)
+  return env?.code == 1
+}
+
+/**
  * Deleting the order from its read-out: the server's `msg` either way, then the list below is
  * told and the screen goes back; a failure holds the latch a moment so a second tap waits.
  */
@@ -58,18 +76,7 @@ export const orderDeleteMixin = defineComponent({
       if (this.isSubmit) return
       this.isSubmit = true
       const started = Date.now()
-      let res
-      try {
-        res = await this.$api.post(apiUrls.post6405e5ce50832, { orderquestion_id: this.id })
-      } catch (err) {
-        console.error('delOrder', err)
-        this.releaseSubmit(started)
-        return
-      }
-      if (this.gone) return
-      const env = res?.data
-      this.$message.info(env?.msg)
-      if (env?.code != 1) {
+      if (!(await sendOrderDelete(this, this.id))) {
         this.releaseSubmit(started)
         return
       }

@@ -1,18 +1,14 @@
 import { defineComponent } from 'vue'
 import type { ResponseEnvelope } from '@/common/utils/request'
 import { platform } from '@/platform'
-
-interface UploadRef {
-  manyChooseImage(): void
-  delImage(index: number): void
-  previewImage(index: number): void
-}
+import { pictureGridMixin } from './pictureGridMixin'
 
 /**
  * The order forms of a text with its counter and up to nine pictures (appeal, evaluation): the
  * picture grid's taps go to the upload kept under `ref="upload"`, and the one post under the latch.
  */
 export const pictureFormMixin = defineComponent({
+  mixins: [pictureGridMixin],
   data() {
     return {
       body: '',
@@ -27,18 +23,6 @@ export const pictureFormMixin = defineComponent({
     }
   },
   methods: {
-    upload(): UploadRef | undefined {
-      return this.$refs.upload as UploadRef | undefined
-    },
-    manyChooseImage() {
-      this.upload()?.manyChooseImage()
-    },
-    delImage(index: number) {
-      this.upload()?.delImage(index)
-    },
-    previewImage(index: number) {
-      this.upload()?.previewImage(index)
-    },
     /**
      * Sets the latch and posts under the loading toast. A success comes back with the latch still
      * set; otherwise null, the latch let go after a failed call or a refusal (its `msg` shown),

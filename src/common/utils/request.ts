@@ -213,8 +213,11 @@ export class Request {
       const prepared = hook.merge(laid)
       if ('settle' in prepared) return
       const key = primedKey(prepared)
-      this.primed.set(key, { at: Date.now(), raw: this.send(prepared) })
-      setTimeout(() => this.primed.delete(key), PRIMED_MS)
+      const raw = this.send(prepared)
+      this.primed.set(key, raw)
+      setTimeout(() => {
+        if (this.primed.get(key) === raw) this.primed.delete(key)
+      }, PRIMED_MS)
     }
     const laid = this.requestBeforeFun(built, hook.cancel)
     // a hook that answers at once sends the call at once, ahead of whatever the caller does next
@@ -222,14 +225,13 @@ export class Request {
     else keep(laid)
   }
 
-  private primed = new Map<string, { at: number; raw: Promise<RawResult> }>()
+  private primed = new Map<string, Promise<RawResult>>()
 
   private takePrimed(options: SentOptions): Promise<RawResult> | undefined {
     const key = primedKey(options)
-    const hit = this.primed.get(key)
-    if (!hit) return undefined
+    const raw = this.primed.get(key)
     this.primed.delete(key)
-    return Date.now() - hit.at <= PRIMED_MS ? hit.raw : undefined
+    return raw
   }
 
   private build(url: string, call: CallOptions): SentOptions {
