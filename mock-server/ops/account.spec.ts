@@ -15,7 +15,7 @@ async function call(op: string, token?: string, body: Record<string, unknown> = 
 }
 
 describe('signed-in operations', () => {
-  it.each(['post5c78c4772da97', 'post5cc45274d6be9', 'post5d67ac9454d53', 'post63e33593647bf'])(
+  it.each(['post5c78c4772da97', 'post5cc45274d6be9', 'post63e33593647bf'])(
     'should refuse %s without a token and with an expired one',
     async (op) => {
       expect(await call(op, undefined, { aid: '880951', price: '9.90' })).toEqual({ code: 0, msg: '请先登录', data: [] })
@@ -47,6 +47,16 @@ describe('message categories', () => {
       expect.objectContaining({ msg_type: '2', name: '平台公告', num: 1, new_msg: { title: '平台答主认证规则更新', create_time: '2024-05-18 09:30:00' } }),
       expect.objectContaining({ msg_type: '3', name: '订单消息', num: 2, new_msg: expect.objectContaining({ create_time: '2024-05-20 14:26:13' }) }),
     ])
+  })
+
+  it('should give the categories with nothing unread to a caller without a token, and refuse an expired one', async () => {
+    const signedOut = await call('post5d67ac9454d53')
+    expect(signedOut.code).toBe(1)
+    expect((signedOut.data as { msg_type: string; num: number }[]).map((c) => [c.msg_type, c.num])).toEqual([
+      ['2', 0],
+      ['3', 0],
+    ])
+    expect(await call('post5d67ac9454d53', TOKENS.expired)).toMatchObject({ code: '-201' })
   })
 
   it('should give an empty list as the newest message of a category the account has nothing in', async () => {

@@ -152,7 +152,8 @@ export function payFactsOf(state: MockState, account: { balanceFen: number; payP
 }
 
 /** What one account sees of the message box: newest first, with the unread count per category. */
-export function messageCategoriesFor(state: MockState, accountId: number) {
+/** The categories as an account sees them; signed out (null), only public messages and every count 0. */
+export function messageCategoriesFor(state: MockState, accountId: number | null) {
   const mine = state.messageBox.messages
     .filter((m) => m.accountId === null || m.accountId === accountId)
     .sort((a, b) => b.create_time.localeCompare(a.create_time))
@@ -163,7 +164,7 @@ export function messageCategoriesFor(state: MockState, accountId: number) {
       msg_type: c.msg_type,
       thumb: c.thumb,
       name: c.name,
-      num: rows.filter((m) => !m.readBy.includes(accountId)).length,
+      num: accountId === null ? 0 : rows.filter((m) => !m.readBy.includes(accountId)).length,
       new_msg: newest ? { title: newest.title, create_time: newest.create_time } : [],
     }
   })
@@ -206,7 +207,11 @@ export const accountOps = {
     return ctx.ok(payFactsOf(ctx.state, me), '获取成功')
   },
 
+  // The messages tab asks signed in or not: without a token it gets the categories with nothing
+  // unread, as the one exception to asking for a sign-in. A token that is no longer valid still
+  // answers as every other operation does.
   post5d67ac9454d53: (ctx: OpContext) => {
+    if (!ctx.token) return ctx.ok(messageCategoriesFor(ctx.state, null), '获取成功')
     const me = ctx.requireUser()
     return ctx.ok(messageCategoriesFor(ctx.state, me.id), '获取成功')
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createWebRuntime } from './runtime'
+import { createWebStorage } from './storage'
 
 describe('web runtime', () => {
   it('should report the package version 1.0.4 / 104', () => {
@@ -27,5 +28,33 @@ describe('web runtime', () => {
     expect(reload).not.toHaveBeenCalled()
     rt.restart()
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('should report an installed update until a build at least as new loads, and keep it when the app clears its storage', async () => {
+    const backing = new Map<string, string>()
+    const localStorage = {
+      get length() {
+        return backing.size
+      },
+      key: (i: number) => [...backing.keys()][i] ?? null,
+      getItem: (k: string) => backing.get(k) ?? null,
+      setItem: (k: string, v: string) => void backing.set(k, v),
+      removeItem: (k: string) => void backing.delete(k),
+      clear: () => backing.clear(),
+    } as unknown as Storage
+    const rt = createWebRuntime({ localStorage })
+    await rt.install('blob:http://localhost/old', { force: true, version: '103' })
+    expect(rt.getVersion()).toEqual({ versionName: '1.0.4', versionCode: 104 })
+    await rt.install('blob:http://localhost/new', { force: true, version: '105' })
+    expect(rt.getVersion()).toEqual({ versionName: '105', versionCode: 105 })
+    const appStorage = createWebStorage(localStorage)
+    appStorage.set('USER_TOKEN', 'tok')
+    appStorage.clear()
+    expect(appStorage.keys()).toEqual([])
+    expect(createWebRuntime({ localStorage }).getVersion().versionCode).toBe(105)
+    // a record older than the build that loads is dropped
+    backing.set([...backing.keys()][0]!, JSON.stringify({ versionName: '100', versionCode: 100 }))
+    expect(createWebRuntime({ localStorage }).getVersion()).toEqual({ versionName: '1.0.4', versionCode: 104 })
+    expect(backing.size).toBe(0)
   })
 })

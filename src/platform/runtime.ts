@@ -1,5 +1,6 @@
 import { packageSettings } from '@/config/app'
 import { IS_DEV, mock_host } from '@/config/appConfig'
+import { PLATFORM_KEY_PREFIX } from './storage'
 import { revokeAllTrackedObjectURLs, trackedObjectURLBytes, trackedObjectURLCount } from './object-urls'
 
 export interface AppVersion {
@@ -10,6 +11,8 @@ export interface AppVersion {
 export interface InstallOptions {
   /** install even when the installed version is the same or newer */
   force?: boolean
+  /** the version the file brings, as the update server names it ("105") */
+  version?: string
 }
 
 export interface RuntimeService {
@@ -75,6 +78,13 @@ function originOf(url: string, base: string): string | null {
   }
 }
 
+const INSTALLED_KEY = PLATFORM_KEY_PREFIX + 'installedVersion'
+
+function leadingCode(version: string): number {
+  const m = /^\s*(\d+)/.exec(version)
+  return m ? Number(m[1]) : NaN
+}
+
 /**
  * The browser build: installing anything is a reload of our own app. A downloaded file is only
  * let go of; nothing downloaded is ever run.
@@ -86,8 +96,23 @@ export function createWebRuntime(o: WebRuntimeOptions = {}): RuntimeService {
   // Cache Storage exists only in secure contexts
   const cacheStorage = o.caches !== undefined ? o.caches : typeof caches !== 'undefined' ? caches : null
   const cacheNames = async () => (cacheStorage ? await cacheStorage.keys().catch(() => [] as string[]) : [])
+  const built: AppVersion = { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode }
+  // A reload brings back the same build, so what an update installed is remembered until a build
+  // that is at least as new loads; otherwise the same update would be offered again at once.
+  const installed = (): AppVersion | null => {
+    try {
+      const raw = JSON.parse(store?.getItem(INSTALLED_KEY) ?? 'null') as Partial<AppVersion> | null
+      if (typeof raw?.versionName === 'string' && typeof raw.versionCode === 'number' && raw.versionCode > built.versionCode) {
+        return { versionName: raw.versionName, versionCode: raw.versionCode }
+      }
+    } catch {
+      // an unreadable record counts as none
+    }
+    store?.removeItem(INSTALLED_KEY)
+    return null
+  }
   return {
-    getVersion: () => ({ versionName: packageSettings.versionName, versionCode: packageSettings.versionCode }),
+    getVersion: () => installed() ?? { ...built },
     // the frame is always portrait
     lockOrientation() {},
     isTrustedDownload(url) {
@@ -102,8 +127,16 @@ export function createWebRuntime(o: WebRuntimeOptions = {}): RuntimeService {
       if (parsed.protocol === 'https:') return true
       return mockHost !== null && parsed.origin === originOf(mockHost || '/', window.location.href)
     },
-    install(file) {
+    install(file, options) {
       if (file.startsWith('blob:')) URL.revokeObjectURL(file)
+      const code = leadingCode(options?.version ?? '')
+      if (Number.isFinite(code) && code > built.versionCode) {
+        try {
+          store?.setItem(INSTALLED_KEY, JSON.stringify({ versionName: options!.version!.trim(), versionCode: code }))
+        } catch (err) {
+          console.error('install: version not kept', err)
+        }
+      }
       return Promise.resolve()
     },
     restart: () => reload(),

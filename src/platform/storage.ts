@@ -7,6 +7,14 @@ export interface StorageService {
   keys(): string[]
 }
 
+/**
+ * Keys the platform itself keeps in the same browser storage (what a phone keeps outside the app's
+ * key-value storage, such as the installed version): the app neither sees nor clears them.
+ */
+export const PLATFORM_KEY_PREFIX = '__platform.'
+
+const appKey = (key: string | null): key is string => key !== null && !key.startsWith(PLATFORM_KEY_PREFIX)
+
 // A missing key reads as the empty text, as the app's callers expect of the phone's storage.
 export function createWebStorage(backing: Storage): StorageService {
   return {
@@ -30,11 +38,14 @@ export function createWebStorage(backing: Storage): StorageService {
       backing.removeItem(key)
     },
     clear() {
-      backing.clear()
+      for (const key of this.keys()) backing.removeItem(key)
     },
     keys() {
       const out: string[] = []
-      for (let i = 0; i < backing.length; i++) out.push(backing.key(i)!)
+      for (let i = 0; i < backing.length; i++) {
+        const key = backing.key(i)
+        if (appKey(key)) out.push(key)
+      }
       return out
     },
   }

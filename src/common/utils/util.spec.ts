@@ -7,8 +7,9 @@ afterEach(() => {
 })
 
 describe('$util.debounce', () => {
-  // the settings screen passes a new arrow on every tap
-  const tap = (run: () => void) => $util.debounce(() => run(), 1000, true)
+  // the settings screen passes a new arrow on every tap, and itself as the key
+  const screen = {}
+  const tap = (run: () => void, owner: object = screen) => $util.debounce(() => run(), 1000, true, owner)
 
   it('should run two taps within 1000 ms once, and again 1000 ms after the last run', () => {
     vi.useFakeTimers()
@@ -28,21 +29,36 @@ describe('$util.debounce', () => {
     expect(run).toHaveBeenCalledTimes(2)
   })
 
-  it('should not hold back a different function', () => {
+  it('should keep the waits of two keys apart, even for functions written alike', () => {
     vi.useFakeTimers()
     vi.setSystemTime(200_000)
     const a = vi.fn()
     const b = vi.fn()
-    $util.debounce(() => a('a'), 1000, true)
-    $util.debounce(() => b('b'), 1000, true)
+    const other = {}
+    tap(a)
+    tap(b, other)
+    tap(a, other)
     expect(a).toHaveBeenCalledTimes(1)
     expect(b).toHaveBeenCalledTimes(1)
+  })
+
+  it('should gate a returned function by itself when no key is given', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(300_000)
+    const run = vi.fn()
+    const gate = $util.debounce(run, 1000, true)
+    gate()
+    expect(run).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    gate()
+    expect(run).toHaveBeenCalledTimes(2)
   })
 
   it('should run once, after the wait, when not immediate', () => {
     vi.useFakeTimers()
     const run = vi.fn()
-    const later = () => $util.debounce(() => run('later'), 300, false)
+    const owner = {}
+    const later = () => $util.debounce(() => run('later'), 300, false, owner)
     later()
     vi.advanceTimersByTime(200)
     later()

@@ -32,18 +32,18 @@ function showModal(o: ShowModalOptions): Promise<ModalResult> {
     })
 }
 
-// Every tap passes a new function, so the waiting state is kept here, keyed by the function's source
-// text: the same call site always has the same text.
-const lastRun = new Map<string, number>()
-const trailing = new Map<string, ReturnType<typeof setTimeout>>()
+// Every tap passes a new function, so a caller that debounces from a handler names itself as the
+// key: the wait belongs to that component, not to one function object.
+const lastRun = new WeakMap<object, number>()
+const trailing = new WeakMap<object, ReturnType<typeof setTimeout>>()
 
 /**
- * With `immediate`, runs `fn` now unless the same function ran less than `wait` ms ago; without it,
- * runs `fn` once `wait` ms have passed with no further call. The returned function goes through the
- * same gate.
+ * With `immediate`, runs `fn` now unless it ran less than `wait` ms ago for the same key; without it,
+ * runs `fn` once `wait` ms have passed with no further call. The key is `owner` when given, else `fn`
+ * itself. The returned function goes through the same gate.
  */
-function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500, immediate = false): (...args: A) => void {
-  const key = String(fn)
+function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500, immediate = false, owner?: object): (...args: A) => void {
+  const key: object = owner ?? fn
   const gate = (...args: A) => {
     if (immediate) {
       const now = Date.now()

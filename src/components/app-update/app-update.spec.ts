@@ -153,7 +153,7 @@ describe('app-update hot update', () => {
     fakes.feedback.answerModal(true)
     const w = await check()
     expect(downloadCalls().map((d) => d.url)).toEqual([url])
-    expect(runtime.installs()).toEqual([{ kind: 'install', file: 'blob:file', options: { force: true } }])
+    expect(runtime.installs()).toEqual([{ kind: 'install', file: 'blob:file', options: { force: true, version: '105' } }])
     expect(fakes.feedback.log.find((r) => r.kind === 'modal')).toMatchObject({
       options: { title: '提示', content: '已准备好新版本,是否重启体验新版?', confirmText: '重启' },
     })
@@ -193,7 +193,7 @@ describe('app-update whole package', () => {
     finish({ statusCode: 200, tempFilePath: 'blob:pkg' })
     await flush()
     expect(downloadCalls().map((d) => d.url)).toEqual([PKG])
-    expect(runtime.installs()).toEqual([{ kind: 'install', file: 'blob:pkg', options: { force: true } }])
+    expect(runtime.installs()).toEqual([{ kind: 'install', file: 'blob:pkg', options: { force: true, version: '105' } }])
     expect(runtime.restarts()).toBe(1)
     expect(w.find('.app-update').exists()).toBe(false)
   })

@@ -161,15 +161,20 @@ describe('appClearCache', () => {
     expect(s.runtime.calls.map((c) => c.kind)).toEqual(['listCacheEntries'])
   })
 
-  it('should on Android tell and read the size once per removed entry and skip one that cannot go', async () => {
+  it.each([
+    ['one entry stuck', ['cache:media'], false, ['缓存清理完成!']],
+    ['every entry stuck', ['cache:images', 'cache:media', 'local-files'], false, ['缓存清理失败，请稍后重试']],
+    ['the directory unreadable', [], true, ['缓存清理失败，请稍后重试']],
+  ])('should on Android tell once and read the size once with %s', async (_case, stuck, unreadable, toasts) => {
     const s = setup('Android')
     s.runtime.state.cacheEntries = ['cache:images', 'cache:media', 'local-files']
-    s.runtime.state.stuck = ['cache:media']
+    s.runtime.state.stuck = stuck
     s.runtime.state.cacheBytes = 4096
+    if (unreadable) s.runtime.listCacheEntries = () => Promise.reject(new Error('io'))
     await s.store.dispatch('appClearCache')
     await flushPromises()
-    expect(s.fakes.feedback.toasts()).toEqual(['缓存清理完成!', '缓存清理完成!'])
-    expect(s.runtime.calls.filter((c) => c.kind === 'getCacheSize')).toHaveLength(2)
+    expect(s.fakes.feedback.toasts()).toEqual(toasts)
+    expect(s.runtime.calls.filter((c) => c.kind === 'getCacheSize')).toHaveLength(1)
     expect(s.store.state.appRubbishCacheSize).toBe('4.00KB')
   })
 })

@@ -84,33 +84,42 @@ export const runtimeActions: ActionTree<RootState, RootState> = {
     // the state stays: whoever is signed in stays so until the app ends
     platform.storage.clear()
     const runtime = platform.runtime
-    const done = () => {
-      message.info(t('缓存清理完成!'))
-      void dispatch('getAppCache')
+    const measure = () => void dispatch('getAppCache')
+    const failed = () => {
+      message.info(t('缓存清理失败，请稍后重试'))
+      measure()
     }
     if (SYSTEM_CONFIG.platform === 'Android') {
-      const entries = await runtime.listCacheEntries().catch(() => [] as string[])
+      let entries: string[]
+      try {
+        entries = await runtime.listCacheEntries()
+      } catch (err) {
+        console.error('listCacheEntries', err)
+        failed()
+        return
+      }
       if (!entries.length) {
         message.info(t('缓存清理完成!'))
         commit('setAppRubbishCacheSize', '0B')
         return
       }
-      await Promise.all(
-        entries.map((entry) =>
-          runtime.removeCacheEntry(entry).then(done, () => {
-            // an entry that cannot go is skipped without a word
-          }),
-        ),
-      )
+      const removed = await Promise.all(entries.map((entry) => runtime.removeCacheEntry(entry).then(() => true, () => false)))
+      // one word for the whole clearing, and one new size, however many entries there were
+      if (removed.includes(true)) {
+        message.info(t('缓存清理完成!'))
+        measure()
+      } else failed()
       return
     }
     try {
       await runtime.clearCache()
     } catch (err) {
       console.error('clearCache', err)
+      failed()
       return
     }
-    done()
+    message.info(t('缓存清理完成!'))
+    measure()
   },
 
   getAppCache({ commit }) {

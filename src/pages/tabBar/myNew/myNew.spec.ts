@@ -10,12 +10,13 @@ const CATEGORIES = '5d67ac9454d53'
 
 const category = (msg_type: string | number, num: number, new_msg: unknown = { title: '新消息', create_time: '2024-05-20 10:00:00' }) => ({ msg_type, thumb: 'https://x.example/i.png', name: msg_type == 2 ? '平台公告' : '订单消息', num, new_msg })
 
-async function open(answers?: unknown[], server = createMockServer()) {
+async function open(answers?: unknown[], server = createMockServer(), signedIn = true) {
   const queue = answers ? [...answers] : undefined
   const s = await mountScreen(MyNew, {
     stack: ['/pages/tabBar/myNew/myNew'],
     network: mockApiResponder(server, (op) => (op === CATEGORIES && queue ? (queue.length > 1 ? queue.shift() : queue[0]) : undefined)),
     prepare: (store) => {
+      if (!signedIn) return
       store.commit('updateUserInfo', { id: 10231, user_nickname: '林晓雨' })
       store.commit('saveToken', TOKENS.asker)
     },
@@ -48,6 +49,14 @@ describe('messages tab', () => {
     const s = await open([reply([category(2, nums[0]!), category(3, nums[1]!)])])
     expect(s.badge()).toBe(shown)
     expect(s.rows().map((r) => r.find('.myNew_dot').exists())).toEqual(nums.map((n) => n !== 0))
+  })
+
+  it('should show the categories with no dot, no badge and no toast when signed out', async () => {
+    const s = await open(undefined, createMockServer(), false)
+    expect(s.rows().map((r) => r.find('.myNew_name').text())).toEqual(['平台公告', '订单消息'])
+    expect(s.rows().map((r) => r.find('.myNew_dot').exists())).toEqual([false, false])
+    expect(s.badge()).toBeNull()
+    expect(s.fakes.feedback.toasts()).toEqual([])
   })
 
   it('should show "暂无最新消息" and no time for a category without messages', async () => {
