@@ -58,3 +58,19 @@ it('should close a picture preview on the browser back button and keep the scree
   await expect.poll(() => page.locator('.van-image-preview').first().isVisible()).toBe(false)
   expect(await route(page)).toBe('/pages/index/questionDetails/questionDetails')
 })
+
+it('should close a dialog on a root screen on the browser back button, and leave the app on the next', async () => {
+  const { page, baseUrl } = await openApp({ storage: { ...signedInStorage('asker'), isShowEnablementModal: 'show' } })
+  // the my tab checks for an update by itself; a hot update asks whether to restart
+  await fetch(`${baseUrl}/__mock__/update`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'hot' }) })
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/index/index')
+  await page.locator('.q-tabbar__item').nth(3).click()
+  await expect.poll(() => route(page)).toBe('/pages/tabBar/mycenter/mycenter')
+  const dialog = page.locator('.van-dialog', { hasText: '已准备好新版本' })
+  await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(true)
+  await page.goBack()
+  await expect.poll(() => dialog.isVisible()).toBe(false)
+  expect(await route(page)).toBe('/pages/tabBar/mycenter/mycenter')
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
