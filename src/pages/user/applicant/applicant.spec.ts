@@ -129,6 +129,20 @@ describe('applicant photos', () => {
     expect(s.fakes.media.calls.filter((c) => c.kind === 'chooseImage')).toHaveLength(2)
   })
 
+  it("should keep the tiles open while a picker never answers, and take only the newest picker's picture", async () => {
+    const s = await open()
+    await s.tile('idcard_front').trigger('click')
+    await s.tile('idcard_reverse').trigger('click')
+    expect(s.fakes.media.calls.filter((c) => c.kind === 'chooseImage')).toHaveLength(2)
+    // the first picker's late answer is of a picker the person has left
+    s.fakes.media.pickImages(['stale.jpg'])
+    s.fakes.media.pickImages(['reverse.jpg'])
+    await flushPromises()
+    expect(s.uploads()).toHaveLength(1)
+    expect(s.tile('idcard_front').find('img').exists()).toBe(false)
+    expect(s.tile('idcard_reverse').find('img').attributes('src')).toMatch(/reverse\.jpg$/)
+  })
+
   it('should send nothing while a photo is still uploading', async () => {
     const s = await open({ own: (call) => (call.kind === 'upload' && (call.options.file as File).name === 'hold-2.jpg' ? NEVER : undefined) })
     await s.fill(filled)
