@@ -25,6 +25,8 @@ export interface UploadCallbacks<R = UploadResult> {
 
 export interface UploadImageOptions extends UploadCallbacks {
   formData?: Record<string, string | number>
+  /** the caller tells of a failed file in its own words, so the picture toast stays out */
+  silent?: boolean
 }
 
 let runsUnderWay = 0
@@ -102,7 +104,7 @@ export class UploadImage {
         if (result) {
           this.results.push(result)
           safely(() => this.options.success?.([...this.results]), 'success')
-        } else {
+        } else if (!this.options.silent) {
           message.info(t('图片上传失败，请重试'))
         }
       }

@@ -119,7 +119,7 @@ describe('dorvel-video-upload', () => {
     await flushPromises()
     s.up.reply(0, null)
     await flushPromises()
-    expect(s.fakes.feedback.toasts()).toEqual(['图片上传失败，请重试'])
+    expect(s.fakes.feedback.toasts()).toEqual(['文件上传失败！'])
     expect(s.vm.details).toHaveLength(1)
 
     s.fakes.media.failChooseVideo()

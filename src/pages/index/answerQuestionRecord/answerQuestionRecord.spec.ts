@@ -262,7 +262,7 @@ describe('answerQuestionRecord: hand-in', () => {
   })
 
   it.each([
-    ['the upload is refused', { op: 'UPLOAD_IMAGE_URL', code: 0, msg: '不支持的文件类型' }, ['图片上传失败，请重试', '文件上传失败！']],
+    ['the upload is refused', { op: 'UPLOAD_IMAGE_URL', code: 0, msg: '不支持的文件类型' }, ['文件上传失败！']],
     ['the server refuses the answer', { op: 'post63e20077a155a', code: 0, msg: '该问题已被解答' }, ['该问题已被解答']],
   ])('should stay recorded and let go of the latch no sooner than 1500 ms when %s', async (_, rule, toasts) => {
     fakeClock()

@@ -114,7 +114,7 @@ describe('answerQuestionVideo', () => {
     await s.submit()
     expect(s.submissions()).toEqual([])
     expect(s.picture()).toBe('/static/images/32.png')
-    expect(s.fakes.feedback.toasts()).toEqual(['图片上传失败，请重试', '请上传视频文件'])
+    expect(s.fakes.feedback.toasts()).toEqual(['文件上传失败！', '请上传视频文件'])
   })
 
   it('should send one answer however often "提交" is tapped before the reply, and after a success', async () => {
