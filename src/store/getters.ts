@@ -29,6 +29,7 @@ export const getters = {
   get_querstionTypeId: (state) => state.querstionTypeId,
   get_promptMsg: (state) => state.promptMsg ?? {},
   get_updataAnswerListStatus: (state) => state.isUpdataAnswerList,
+  get_answerListRaised: (state) => state.answerListRaised,
   get_infornewList: (state) => state.infornewList,
   get_weiXinInfo: (state) => (hasFields(state.weiXinInfo) ? state.weiXinInfo : ({ unionId: '', openId: '' } as WeChatIdentity)),
   getEnablementData: (state) => state.enablementData ?? ([] as BannerItem[]),

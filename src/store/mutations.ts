@@ -123,6 +123,7 @@ export function createMutations(globals: ProcessWideValues): MutationTree<RootSt
 
     updataAnswerListStatus(state, flag: boolean) {
       state.isUpdataAnswerList = flag
+      if (flag) state.answerListRaised++
     },
 
     updataInfornewList(state, list: MessageCategory[]) {

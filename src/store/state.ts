@@ -38,6 +38,8 @@ export interface RootState {
   /** the answer prompt, a single-page content record */
   promptMsg: HandoverRecord
   isUpdataAnswerList: boolean
+  /** how often the flag was raised, so that every list watching it reloads, not only the first to see it */
+  answerListRaised: number
   infornewList: MessageCategory[]
   appSearchHistory: SearchHistoryEntry[]
   authorizationObj: AuthorizationRecord
@@ -91,6 +93,7 @@ export function createInitialState(): RootState {
     querstionTypeId: {},
     promptMsg: {},
     isUpdataAnswerList: false,
+    answerListRaised: 0,
     infornewList: [],
     appSearchHistory: [],
     authorizationObj: storedAuthorization(),

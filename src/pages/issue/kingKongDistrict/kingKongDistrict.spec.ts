@@ -100,8 +100,11 @@ describe('circusee category list', () => {
 })
 
 describe('circusee category list failures', () => {
-  it('should load nothing and say nothing without an id', async () => {
-    const s = await mountCategory({ name: '法律咨询' })
+  it.each([
+    ['without an id', { name: '法律咨询' }],
+    ['with an empty id', { id: '', name: '法律咨询' }],
+  ])('should load nothing and say nothing %s', async (_case, query) => {
+    const s = await mountCategory(query)
     expect(s.fakes.network.requests()).toEqual([])
     expect(s.fakes.feedback.toasts()).toEqual([])
     expect(s.wrapper.findAll('.question-sort-bar__item')).toHaveLength(3)

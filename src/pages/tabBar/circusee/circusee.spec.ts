@@ -190,16 +190,17 @@ describe('circusee tab category failures', () => {
     expect(sent(s, LIST)).toHaveLength(1)
   })
 
-  it('should leave the list unloaded after a lost category request until a pull-down', async () => {
+  it('should still load the list after a lost category request, and the grid on a pull-down', async () => {
     let lose = true
     const s = await mountTab({ override: (op) => (op === GRID && lose ? { errMsg: 'request:fail' } : undefined) })
-    expect(sent(s, LIST)).toEqual([])
+    expect(sent(s, LIST)).toHaveLength(1)
+    expect(s.wrapper.findAll('.question-card').length).toBeGreaterThan(0)
+    expect(s.wrapper.findAll('.circusee_fd1_0_c1')).toHaveLength(0)
     lose = false
     vi.useFakeTimers()
     s.pullDown()
     await vi.advanceTimersByTimeAsync(900)
-    expect(sent(s, LIST)).toHaveLength(1)
-    expect(s.wrapper.findAll('.question-card').length).toBeGreaterThan(0)
+    expect(sent(s, LIST)).toHaveLength(2)
     expect(s.wrapper.findAll('.circusee_fd1_0_c1')).toHaveLength(8)
   })
 })
