@@ -54,7 +54,7 @@ export function syncHistory(stack: ScreenStack, win: Window): () => void {
   }
 
   // overlays open and close outside the stack, so their coming and going is watched in the page
-  const observer = new win.MutationObserver(() => {
+  const observer = new (win as Window & typeof globalThis).MutationObserver(() => {
     const now = overlayUp(win.document)
     if (now === overlay) return
     overlay = now
