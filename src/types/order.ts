@@ -2,7 +2,9 @@
 // its order share one id, `aid`.
 
 import type { Amount } from './records'
-import { APPEAL_STATUS_LABELS, ORDER_STATUS_LABELS, type AppealStatus, type OrderStatus } from './question'
+import { appealStatusLabel, orderStatusLabel, statusValue, type AppealStatus, type OrderStatus } from './question'
+
+export { statusValue }
 
 export interface OrderListRow {
   /** sent back as received */
@@ -49,33 +51,13 @@ export const MY_ANSWER_TABS: readonly OrderTabItem[] = [
   { value: '5', label: '售后' },
 ]
 
-/**
- * A status by value: the number 5 and the text "5" alike; null for anything else (the empty text,
- * "5.0", null), so an empty record never passes for status 0.
- */
-export function statusValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value)
-  return null
-}
-
-export function orderStatusLabel(value: unknown): string {
-  const s = statusValue(value)
-  return s !== null && s in ORDER_STATUS_LABELS ? ORDER_STATUS_LABELS[s as OrderStatus] : ''
-}
-
-export function appealStatusLabel(value: unknown): string {
-  const s = statusValue(value)
-  return s !== null && s in APPEAL_STATUS_LABELS ? APPEAL_STATUS_LABELS[s as AppealStatus] : ''
-}
-
 /** The value a row's label stands for: the appeal's status while the order is under appeal. */
 function labelValue(row: Pick<OrderListRow, 'status' | 'refund_status'>): unknown {
   return statusValue(row.status) === 5 ? row.refund_status : row.status
 }
 
 export function rowStatusLabel(row: Pick<OrderListRow, 'status' | 'refund_status'>): string {
-  return statusValue(row.status) === 5 ? appealStatusLabel(row.refund_status) : orderStatusLabel(row.status)
+  return statusValue(row.status) === 5 ? appealStatusLabel(row.refund_status, 'value') : orderStatusLabel(row.status, 'value')
 }
 
 /** Waiting states (order status 0, appeal status 0) are labelled in orange, all others in blue. */

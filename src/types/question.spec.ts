@@ -64,11 +64,11 @@ describe('question detail readers', () => {
   })
 
   it('should compare each field as it is typed: strict numbers, loose values', () => {
-    expect([orderStatusLabel(3), orderStatusLabel('3'), orderStatusLabel(8)]).toEqual(['已完成', '', ''])
+    expect([orderStatusLabel(3, 'strict'), orderStatusLabel('3', 'strict'), orderStatusLabel(8, 'strict'), orderStatusLabel('3', 'value'), orderStatusLabel(5, 'value', [0, 1, 2, 3, 4])]).toEqual(['已完成', '', '', '已完成', ''])
     expect([orderStatusIs('3', 3), orderStatusIs(3, 3), orderStatusIs('', 0)]).toEqual([true, true, false])
     expect([methodLabel(2), methodLabel('2')]).toEqual(['图文', ''])
     expect([methodOf({ method_id: '2' }), methodOf({ method_id: 2 }), methodOf({ method_id: 5 }), methodOf({ method_id: '' })]).toEqual([2, 2, null, null])
-    expect([appealStatusLabel('2'), appealStatusLabel(0), appealStatusLabel(4)]).toEqual(['申诉驳回', '申诉中', ''])
+    expect([appealStatusLabel('2', 'value'), appealStatusLabel(0, 'value'), appealStatusLabel(4, 'value'), appealStatusLabel('2', 'strict')]).toEqual(['申诉驳回', '申诉中', '', ''])
     expect([userLevelLabel(3), userLevelLabel('3'), userLevelLabel(4)]).toEqual(['至尊答主', '', ''])
   })
 

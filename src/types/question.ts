@@ -179,9 +179,29 @@ export function methodLabel(method_id: unknown): string {
   return typeof method_id === 'number' && method_id in ANSWER_METHOD_LABELS ? ANSWER_METHOD_LABELS[method_id as AnswerMethod] : ''
 }
 
-/** Strict: the text "3" has no label. */
-export function orderStatusLabel(status: unknown): string {
-  return typeof status === 'number' && status in ORDER_STATUS_LABELS ? ORDER_STATUS_LABELS[status as OrderStatus] : ''
+/** How a screen compares a status: as the number only, or by value (5 and "5" alike). */
+export type StatusComparison = 'strict' | 'value'
+
+/**
+ * A status by value: the number 5 and the text "5" alike; null for anything else (the empty text,
+ * "5.0", null), so an empty record never passes for status 0.
+ */
+export function statusValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value)
+  return null
+}
+
+function statusAs(value: unknown, compare: StatusComparison): number | null {
+  if (compare === 'value') return statusValue(value)
+  return typeof value === 'number' && Number.isInteger(value) ? value : null
+}
+
+/** The order's label, or '' for a status it does not name; `among` narrows the statuses a screen labels. */
+export function orderStatusLabel(status: unknown, compare: StatusComparison, among?: readonly OrderStatus[]): string {
+  const s = statusAs(status, compare)
+  if (s === null || !(s in ORDER_STATUS_LABELS) || (among && !among.includes(s as OrderStatus))) return ''
+  return ORDER_STATUS_LABELS[s as OrderStatus]
 }
 
 /** Whether the order's status is `s`, by value, as the order screens' buttons compare it. */
@@ -189,9 +209,9 @@ export function orderStatusIs(status: unknown, s: OrderStatus): boolean {
   return sameValue(status, s)
 }
 
-export function appealStatusLabel(status: unknown): string {
-  for (const s of [0, 1, 2, 3] as const) if (sameValue(status, s)) return APPEAL_STATUS_LABELS[s]
-  return ''
+export function appealStatusLabel(status: unknown, compare: StatusComparison): string {
+  const s = statusAs(status, compare)
+  return s !== null && s in APPEAL_STATUS_LABELS ? APPEAL_STATUS_LABELS[s as AppealStatus] : ''
 }
 
 /** The answerer's level label; strict, no label for anything but the numbers 0 to 3. */
