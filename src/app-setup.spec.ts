@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createApp, defineComponent, h } from 'vue'
-import { launch, launchValues, measureLaunchValues } from './app-setup'
+import { launch, measureLaunchValues } from './app-setup'
 import { appGlobals, createAppStore } from './store'
 import { useFakePlatform } from './test-utils/platform'
 
@@ -26,10 +26,10 @@ describe('start-up', () => {
 
   it('should start signed in from the stored user and token, fetch the slides on a first launch and lock portrait', async () => {
     const user = { id: 10231, user_nickname: '林晓雨', user_type: 0 }
-    const { store, fakes } = launchWith({ USER_INFO: user, USER_TOKEN: 'tok-1', appTabBarType: 0 }, { statusBarHeight: 24, windowWidth: 375 })
+    const { store, fakes, app } = launchWith({ USER_INFO: user, USER_TOKEN: 'tok-1', appTabBarType: 0 }, { statusBarHeight: 24, windowWidth: 375 })
     expect(store.getters.isLogin).toBe(true)
     expect(store.state.userInfo).toEqual(user)
-    expect(launchValues).toMatchObject({ StatusBarRpx: 48 })
+    expect(app.config.globalProperties).toMatchObject({ StatusBarRpx: 48 })
     await flushPromises()
     const ops = fakes.network.requests().map((r) => r.url.split('/').pop())
     expect(ops).toEqual(['63f314d8e899e', '6433dc837d0df'])

@@ -54,8 +54,6 @@ export interface LaunchValues {
   unitRatio: number
 }
 
-export const launchValues: Partial<LaunchValues> = {}
-
 export function measureLaunchValues(info: { platform: string; statusBarHeight: number; windowWidth: number }): LaunchValues {
   const StatusBar = info.statusBarHeight
   const CustomBar = StatusBar + (info.platform === 'android' ? 50 : 45)
@@ -73,7 +71,6 @@ export function launch(app: App, store: Store<RootState>) {
   store.dispatch('watchMiddleBtn')
   store.dispatch('getWxLoginStatusAction').catch(() => {})
   const v = measureLaunchValues(platform.system.getSystemInfoSync())
-  Object.assign(launchValues, v)
   const g = app.config.globalProperties as unknown as Record<string, number>
   for (const [k, val] of Object.entries(v)) g[k] = val
   app.mixin({

@@ -1,4 +1,3 @@
-import type { Component } from 'vue'
 import VoEmpty from './vo-empty/vo-empty.vue'
 import VoEmptyUi from './vo-empty-ui/vo-empty-ui.vue'
 import VoLoading from './vo-loading/vo-loading.vue'
@@ -36,26 +35,3 @@ export {
   DorvelFlexPasswordDiy,
   RichTextParser,
 }
-
-/** The kit by tag name, for global registration at start-up. */
-export const kitComponents: Record<string, Component> = {
-  'vo-empty': VoEmpty,
-  'vo-empty-ui': VoEmptyUi,
-  'vo-loading': VoLoading,
-  'vo-notwork': VoNotwork,
-  'dorvel-empty': DorvelEmpty,
-  'dorvel-popup': DorvelPopup,
-  'dorvel-select-diy': DorvelSelectDiy,
-  'dorvel-flex-tabs': DorvelFlexTabs,
-  'dorvel-images-upload': DorvelImagesUpload,
-  'dorvel-digital-password': DorvelDigitalPassword,
-  'dorvel-picker': DorvelPicker,
-  'dorvel-calendar': DorvelCalendar,
-  'dorvel-flex-switch-new': DorvelFlexSwitchNew,
-  'dorvel-countdown': DorvelCountdown,
-  'urgency-status': UrgencyStatus,
-  'dorvel-flex-password-diy': DorvelFlexPasswordDiy,
-  'rich-text-parser': RichTextParser,
-}
-
-export default kitComponents

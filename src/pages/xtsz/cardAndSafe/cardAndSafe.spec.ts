@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HOME, expectNoSecretsLeft, openFlowApp, smsCode, type FlowApp } from '@/common/flows/flow-testing'
+import { HOME, expectNoSecretsLeft, openFlowApp, smsCode, type FlowApp } from '@/test-utils/flow-testing'
 import { readPayPwdChange } from '@/common/flows/pay-pwd-change'
 import { SECURITY_ROUTES as R } from '@/common/flows/security-routes'
 import { hasVerifiedMark } from '@/common/flows/verified-mark'
