@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { baseUrl, openApp, screen, signedInStorage } from './harness'
+import { baseUrl, openApp, screen, signedInStorage, png } from './harness'
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
 const HOME = '/pages/tabBar/index/index'
@@ -33,38 +32,11 @@ async function shoot(page: Page, name: string, fullPage = false) {
   await page.screenshot({ path: `${ARTIFACTS}${name}.png`, fullPage })
 }
 
-function png(rgb: [number, number, number], size = 96): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = table[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const line = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => line)))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
 
 async function addPicture(page: Page, name: string, rgb: [number, number, number]) {
   const chooser = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: png(rgb) }])
+  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: png(96, 96, rgb) }])
 }
 
 async function openAt(path: string) {

@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { mock, openApp, screen, signedInStorage } from './harness'
+import { mock, openApp, screen, signedInStorage, png } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const DETAILS = '/pages/index/questionDetails/questionDetails'
@@ -16,33 +15,6 @@ const TEXT_QUESTION = '租房押金不退如何维权'
 const PICTURE_QUESTION = '房东要提前收回房子'
 
 /** A plain square PNG of one colour, so the picture tiles show something real. */
-function png(rgb: [number, number, number], size = 96): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = table[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 
@@ -106,8 +78,8 @@ it('should let an answerer hand in text with two pictures', async () => {
   const chooser = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([
-    { name: '合同条款.png', mimeType: 'image/png', buffer: png([55, 117, 246]) },
-    { name: '赔偿计算.png', mimeType: 'image/png', buffer: png([77, 199, 119]) },
+    { name: '合同条款.png', mimeType: 'image/png', buffer: png(96, 96, [55, 117, 246]) },
+    { name: '赔偿计算.png', mimeType: 'image/png', buffer: png(96, 96, [77, 199, 119]) },
   ])
   await expect.poll(() => screen(page).locator('.answerQuestionTW_fd0_2_c0:not(.answerQuestionTW_add)').count()).toBe(2)
   await expect.poll(async () => (await mock.log('UPLOAD_IMAGE_URL')).length).toBe(2)

@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { baseUrl, mock, openApp, screen, sharedBrowser, signedInStorage } from './harness'
+import { baseUrl, mock, openApp, screen, sharedBrowser, signedInStorage, png } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const ISSUE = '/pages/tabBar/issue/issue'
@@ -19,33 +18,6 @@ const WELCOMED = { isShowEnablementModal: 'show' }
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
 /** A plain square PNG of one colour, so the picture tiles show something real. */
-function png(rgb: [number, number, number], size = 96): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = table[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
 
 const route = (page: Page) => screen(page).getAttribute('data-route')
 const toasts = (page: Page) => page.locator('.quenlo-toast').allTextContents()
@@ -111,8 +83,8 @@ async function postQuestion(page: Page, text: string, o: { shots?: boolean } = {
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([
-    { name: '租房合同.png', mimeType: 'image/png', buffer: png([55, 117, 246]) },
-    { name: '押金收据.png', mimeType: 'image/png', buffer: png([252, 156, 58]) },
+    { name: '租房合同.png', mimeType: 'image/png', buffer: png(96, 96, [55, 117, 246]) },
+    { name: '押金收据.png', mimeType: 'image/png', buffer: png(96, 96, [252, 156, 58]) },
   ])
   await expect.poll(() => form.locator('.issue_tile:not(.issue_add)').count()).toBe(2)
   await form.locator('.issue_option', { hasText: '加急' }).click()

@@ -1,10 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { TOKENS } from '../mock-server/fixtures/accounts'
-import { baseUrl, openApp, screen, signedInStorage } from './harness'
+import { baseUrl, openApp, screen, signedInStorage, png } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const U = (name: string) => `/pages/user/${name}/${name}`
@@ -38,43 +37,10 @@ async function review(account: number, status: 1 | 2, reason?: string) {
   expect(res.status).toBe(200)
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
 
 /** A photo-like PNG: a light card with a coloured band, so the tiles show something. */
 function cardPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const rows: Buffer[] = []
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3)
-    for (let x = 0; x < width; x++) {
-      const band = y > height * 0.35 && y < height * 0.55
-      const [r, g, b] = band ? rgb : [236, 242, 250]
-      row.set([r, g, b], 1 + x * 3)
-    }
-    rows.push(row)
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([len, body, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
+  return png(width, height, (_x, y) => (y > height * 0.35 && y < height * 0.55 ? rgb : [236, 242, 250]))
 }
 
 async function pickPhoto(page: Page, field: string, name: string, rgb: [number, number, number]) {

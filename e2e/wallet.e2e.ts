@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { TOKENS } from '../mock-server/fixtures/accounts'
-import { baseUrl, mock, openApp, screen, signedInStorage } from './harness'
+import { baseUrl, mock, openApp, screen, signedInStorage, png } from './harness'
 
 const U = (name: string) => `/pages/user/${name}/${name}`
 const WALLET = U('myMoney')
@@ -52,35 +51,6 @@ async function serverLines(body: Record<string, unknown>) {
   return ((await res.json()) as { data: { data: { remark: string; create_time: string }[] } }).data.data
 }
 
-function png(rgb: [number, number, number], size = 120): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = table[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  // a checker board, so the picture reads as a code at a glance
-  const rows = Array.from({ length: size }, (_, y) =>
-    Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, (_, x) => ((Math.floor(x / 10) + Math.floor(y / 10)) % 2 ? rgb : [255, 255, 255])).flat())]),
-  )
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
-}
 
 it('should list the wallet lines, bind Alipay by SMS code, withdraw with the pay password and find the application in the records', async () => {
   const { page, pageErrors } = await openApp({ storage: { isShowEnablementModal: 'show', ...signedInStorage('asker') }, path: '/#' + WALLET })
@@ -131,7 +101,7 @@ it('should list the wallet lines, bind Alipay by SMS code, withdraw with the pay
   await form.getByPlaceholder('请输入验证码').fill(sms.data.code)
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '上传二维码' }).click()
-  await (await chooser).setFiles([{ name: '支付宝收款码.png', mimeType: 'image/png', buffer: png([22, 119, 255]) }])
+  await (await chooser).setFiles([{ name: '支付宝收款码.png', mimeType: 'image/png', buffer: png(120, 120, (x, y) => ((Math.floor(x / 10) + Math.floor(y / 10)) % 2 ? [22, 119, 255] : [255, 255, 255])) }])
   await form.locator('.alipay_fd2_1').waitFor()
   await form.getByPlaceholder('请输入真实姓名').fill('林晓雨')
   await shoot(page, 'alipay')
