@@ -4,6 +4,11 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const ROUTE_LITERALS = [
+  { selector: 'Literal[value=/^\\/pages\\//]', message: 'Name the screen from ROUTES (src/config/routes.ts).' },
+  { selector: 'TemplateElement[value.raw=/^\\/pages\\//]', message: 'Name the screen from ROUTES (src/config/routes.ts).' },
+]
+
 export default [
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'e2e/artifacts/**', 'coverage/**'] },
   js.configs.recommended,
@@ -31,6 +36,30 @@ export default [
     ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.spec.ts', 'src/test-setup.ts', 'src/test-utils/**'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'XMLHttpRequest', 'location', 'history'],
+    },
+  },
+  {
+    // an address is written once, in the route table; screens name it from there
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/config/**', 'src/**/*.spec.ts', 'src/test-setup.ts', 'src/test-utils/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...ROUTE_LITERALS],
+      'vue/no-restricted-static-attribute': ['error', { key: 'data-url', value: '/^\\/pages\\//', message: 'Name the screen from ROUTES.' }],
+    },
+  },
+  {
+    // screens and their components move through the Router, which knows who must sign in first
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...ROUTE_LITERALS,
+        {
+          selector: "MemberExpression[object.property.name='navigation'][property.name=/^(navigateTo|redirectTo|switchTab|reLaunch|navigateBack)$/]",
+          message: 'Move through this.$urouter, not the platform navigation.',
+        },
+      ],
     },
   },
 ]

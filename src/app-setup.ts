@@ -1,3 +1,4 @@
+import { ROUTES } from '@/config/routes'
 import type { App, ComponentOptions } from 'vue'
 import type { Store } from 'vuex'
 import { BASE_URL, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config/appConfig'
@@ -32,6 +33,7 @@ export function installAppGlobals(app: App, store: Store<RootState>) {
   g.frontPrice = frontPrice
   g.laterPrice = laterPrice
   g.richTextFormat = richTextFormat
+  g.ROUTES = ROUTES
   app.mixin(globalMixin as ComponentOptions)
   const urouter = new Router({ needLoginPages })
   app.use(i18n)

@@ -46,4 +46,3 @@ export const packageSettings = {
   orientation: 'portrait-primary',
 } as const
 
-export const POSTING_ROUTE = '/pages/tabBar/issue/issue'

@@ -1,4 +1,5 @@
 import { platformAtLoad } from '@/platform/system'
+import { ROUTES } from './routes'
 
 // The four hosts and the mode are build settings; see the README.
 const env = import.meta.env
@@ -48,8 +49,8 @@ export const API_VERSION = 'm2741'
 export const PAGE_SIZE = 15
 export const STATIC_URL = '/static/images/'
 export const SERIAL = ''
-export const HOME_PAGE_URL = ['/pages/tabBar/index/index']
-export const LOGIN_PAGE_URL = '/pages/tabBar/logon/logon'
+export const HOME_PAGE_URL = [ROUTES.index]
+export const LOGIN_PAGE_URL = ROUTES.logon
 export const tabbarConfig = { roleTabBarShow: [[0, 1, 2, 3]], listNum: 4 }
 
 export interface ThemeConfig {

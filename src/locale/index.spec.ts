@@ -27,8 +27,8 @@ describe('translator', () => {
     expect(warn).not.toHaveBeenCalled()
   })
 
-  it('should hold the 52 app-wide entries in the zh table, each shown as its key but one', () => {
-    expect(Object.keys(appPack)).toHaveLength(52)
+  it('should hold the 53 app-wide entries in the zh table, each shown as its key but one', () => {
+    expect(Object.keys(appPack)).toHaveLength(53)
     const changed = Object.entries(messages.zh).filter(([k, v]) => k !== v)
     expect(changed).toEqual([['网络链接异常', '网络链接异常,请检查您的网络状态']])
   })

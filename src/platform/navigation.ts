@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowReactive, type ComponentPublicInstance } from 'vue'
 import { parseUrl } from './query'
+import { ROUTES } from '@/config/routes'
 
 export interface RouteWindow {
   navigationBarTitleText: string
@@ -288,7 +289,7 @@ export function createFakeNavigation(routes: Map<string, RouteDef>, initial: str
   const calls: NavCall[] = []
   const urls = [...initial]
   const known = (u: string) => routes.has(parseUrl(u.startsWith('/') ? u : '/' + u).path)
-  const tabBar = createTabBar(4, () => nav.navigateTo('/pages/tabBar/issue/issue'))
+  const tabBar = createTabBar(4, () => nav.navigateTo(ROUTES.issue))
   const nav = {
     calls,
     urls,

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { POSTING_ROUTE } from '@/config/app'
+import { ROUTES } from '@/config/routes'
 import { routeMap } from '@/config/routes'
 import { createTabBar, ScreenStack, setPageHookErrorReporter } from '@/platform/navigation'
 import { SHELL, type ShellContext } from './context'
@@ -9,7 +9,7 @@ import { rpx } from './rpx'
 export function createShellContext(): ShellContext {
   const stack = new ScreenStack(routeMap)
   // until the store installs its own handler, the middle button opens the posting screen on top
-  const tabBar = createTabBar(4, () => stack.navigateTo(POSTING_ROUTE))
+  const tabBar = createTabBar(4, () => stack.navigateTo(ROUTES.issue))
   return { stack, tabBar }
 }
 

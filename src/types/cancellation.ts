@@ -41,7 +41,3 @@ export function readCancellationRecord(data: unknown): CancellationRecord {
 /** Emitted whenever the submission screen closes; the status screen reloads on it. */
 export const CANCELLATION_STATUS_EVENT = 'updataUnsetStatus'
 
-export const CANCEL_ACCOUNT = '/pages/xtsz/CancelAccount/CancelAccount'
-export const LOG_OUT_REASON = '/pages/xtsz/logOutReason/logOutReason'
-export const LOG_OUT_RISK = '/pages/xtsz/logOutRisk/logOutRisk'
-export const LOG_OUT_SUBMIT = '/pages/xtsz/logOutSubmit/logOutSubmit'

@@ -7,6 +7,7 @@ import type { validate } from '@/common/utils/validate'
 import type $util from '@/common/utils/util'
 import type { share } from '@/common/utils/share'
 import type { frontPrice, laterPrice, richTextFormat } from '@/common/utils/filters'
+import type { ROUTES as Routes } from '@/config/routes'
 
 // What every component gets at start-up.
 declare module 'vue' {
@@ -21,6 +22,8 @@ declare module 'vue' {
     frontPrice: typeof frontPrice
     laterPrice: typeof laterPrice
     richTextFormat: typeof richTextFormat
+    /** every screen's address, for views that name one */
+    ROUTES: typeof Routes
     /** rpx → a CSS length, for styles computed at run time */
     $rpx: (n: number) => string
     // launch values, data of every component

@@ -76,10 +76,3 @@ export function commentQuery(value: unknown): string {
   return String(value)
 }
 
-export const ORDER_DETAILS = '/pages/user/details/details'
-export const APPEAL_DETAILS = '/pages/user/grievanceDetails/grievanceDetails'
-export const APPEAL_FORM = '/pages/user/appeal/appeal'
-export const EVALUATION_FORM = '/pages/user/evaluate/evaluate'
-export const VIEW_EVALUATION = '/pages/user/viewComments/viewComments'
-export const CUSTOMER_SERVICE = '/pages/user/callUs/callUs'
-export const MY_TAB = '/pages/tabBar/mycenter/mycenter'

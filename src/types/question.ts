@@ -5,6 +5,7 @@
 import { buildUrl } from '@/platform'
 import type { Amount, UserInfo, UserLevel } from './records'
 import { USER_LEVEL_LABELS } from './records'
+import { ROUTES } from '@/config/routes'
 
 /** `method_id`: the form a question asks for and an answer is given in. */
 export type AnswerMethod = 1 | 2 | 3 | 4
@@ -263,10 +264,10 @@ export function isBeforeDeadline(end_time: unknown, now: number = Date.now()): b
 }
 
 export const ANSWER_ROUTES: Record<AnswerMethod, string> = {
-  1: '/pages/index/answerQuestion/answerQuestion',
-  2: '/pages/index/answerQuestionTW/answerQuestionTW',
-  3: '/pages/index/answerQuestionRecord/answerQuestionRecord',
-  4: '/pages/index/answerQuestionVideo/answerQuestionVideo',
+  1: ROUTES.answerQuestion,
+  2: ROUTES.answerQuestionTW,
+  3: ROUTES.answerQuestionRecord,
+  4: ROUTES.answerQuestionVideo,
 }
 
 /** The answer screen for a question's method with its id as `aid`; null for a method there is no screen for. */
@@ -275,11 +276,6 @@ export function answerRoute(method_id: unknown, id: string | number): string | n
   return m === null ? null : buildUrl(ANSWER_ROUTES[m], { aid: id })
 }
 
-export const ANSWERER_CENTRE_PAGE = '/pages/user/alreadyCenter/alreadyCenter'
-export const EXAMINE_PAGE = '/pages/user/examine/examine'
-export const APPLICANT_PAGE = '/pages/user/applicant/applicant'
-export const MY_ANSWER_PAGE = '/pages/user/myAnswer/myAnswer'
-export const SUBMITTED_PAGE = '/pages/index/submitSuccessfully/submitSuccessfully'
 
 /**
  * Where "去认证" leads by `certified`, compared as text; null for "1", whose record only needs
@@ -287,8 +283,8 @@ export const SUBMITTED_PAGE = '/pages/index/submitSuccessfully/submitSuccessfull
  */
 export function certificationRoute(certified: unknown): string | null {
   const c = certified === undefined || certified === null ? '' : String(certified)
-  if (c === '-1' || c === '2') return ANSWERER_CENTRE_PAGE
-  if (c === '0') return EXAMINE_PAGE
+  if (c === '-1' || c === '2') return ROUTES.alreadyCenter
+  if (c === '0') return ROUTES.examine
   if (c === '1') return null
-  return APPLICANT_PAGE
+  return ROUTES.applicant
 }

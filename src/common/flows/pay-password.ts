@@ -4,8 +4,6 @@ import type { RootState } from '@/store/state'
 // The pay password on its way to the screen waiting for it. Memory only: nothing here may reach a
 // route, storage or a log.
 
-export const FIRST_PAY_PASSWORD_PAGE = '/pages/issue/firstPayPassword/firstPayPassword'
-export const CONFIRM_PAY_PASSWORD_PAGE = '/pages/issue/qdPayPassword/qdPayPassword'
 
 /** The `pageType` values of the screens that wait for a code; any other value gets nothing. */
 export const PAY_PASSWORD_WAITERS: readonly string[] = ['pay', 'withdrawals']

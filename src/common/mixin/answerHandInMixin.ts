@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
-import { SUBMITTED_PAGE, type AnswerSubmission } from '@/types/question'
+import { type AnswerSubmission } from '@/types/question'
+import { ROUTES } from '@/config/routes'
 
 export type RefusalToast = (msg: unknown) => unknown
 
@@ -38,7 +39,7 @@ export const answerHandInMixin = defineComponent({
         return false
       }
       this.$store.commit('updataAnswerListStatus', true)
-      this.$urouter.redirectTo(SUBMITTED_PAGE)
+      this.$urouter.redirectTo(ROUTES.submitSuccessfully)
       return true
     },
   },

@@ -8,11 +8,11 @@ import { message } from '@/common/utils/message'
 import $util from '@/common/utils/util'
 import { t } from '@/locale'
 import { store } from '@/store'
+import { ROUTES } from '@/config/routes'
 
 /** Emitted when an expired sign-in leaves its call unsettled: every held latch must let go. */
 export const RELEASE_SUBMIT_LATCHES = 'releaseSubmitLatches'
 
-export const PLAY_VIDEO_PAGE = '/pages/dorvel-built-in/playVideo/playVideo'
 
 const router = new Router({ needLoginPages })
 
@@ -109,7 +109,7 @@ export const globalMixin = defineComponent({
     },
     mixinToPlayVideo(src: string) {
       // on top of the caller, so going back finds it as it was
-      router.navigateTo(buildUrl(PLAY_VIDEO_PAGE, { src: src ?? '' }))
+      router.navigateTo(buildUrl(ROUTES.playVideo, { src: src ?? '' }))
     },
     copyText(text: unknown) {
       platform.device.setClipboardData(text === undefined || text === null ? '' : String(text)).then(

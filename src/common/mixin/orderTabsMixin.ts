@@ -2,7 +2,8 @@ import { defineComponent } from 'vue'
 import { flowScreenMixin } from '@/common/flows/flow-screen'
 import { pagingListMixin } from '@/common/mixin/pagingListMixin'
 import { emptyTabsInfo, type TabsInfo } from '@/components/dorvel-flex-tabs/dorvel-flex-tabs'
-import { MY_TAB, type OrderListRow, type OrderListTab } from '@/types/order'
+import { type OrderListRow, type OrderListTab } from '@/types/order'
+import { ROUTES } from '@/config/routes'
 
 const LINE_PX = 20
 
@@ -31,7 +32,7 @@ export const orderTabsMixin = defineComponent({
   methods: {
     // also after the redirect from the answer-submitted screen, which leaves no list below
     customBack() {
-      this.$urouter.switchTab(MY_TAB)
+      this.$urouter.switchTab(ROUTES.mycenter)
     },
     /** The first page of the chosen tab from `api`, in place of what the list held. */
     loadOrderTab(api: string) {

@@ -1,20 +1,21 @@
 import type { CalendarQuery } from '@/components/dorvel-calendar/dorvel-calendar'
 import { toFen } from '@/common/utils/filters'
 import type { Amount } from '@/types/records'
+import { ROUTES } from '@/config/routes'
 
 // The wallet's records and enumerations, shared by the wallet, balance-line, withdrawal, record
 // and receiving-account screens.
 
 export const WALLET_ROUTES = {
-  wallet: '/pages/user/myMoney/myMoney',
-  balanceLines: '/pages/user/balanceDetail/balanceDetail',
-  withdrawal: '/pages/user/withdrawals/withdrawals',
-  result: '/pages/user/application/application',
-  records: '/pages/user/Record/Record',
-  binding: '/pages/user/binding/binding',
-  accountForm: '/pages/user/alipay/alipay',
-  payPassword: '/pages/issue/firstPayPassword/firstPayPassword',
-  myTab: '/pages/tabBar/mycenter/mycenter',
+  wallet: ROUTES.myMoney,
+  balanceLines: ROUTES.balanceDetail,
+  withdrawal: ROUTES.withdrawals,
+  result: ROUTES.application,
+  records: ROUTES.Record,
+  binding: ROUTES.binding,
+  accountForm: ROUTES.alipay,
+  payPassword: ROUTES.firstPayPassword,
+  myTab: ROUTES.mycenter,
 } as const
 
 /** One change of the balance. */

@@ -1,4 +1,5 @@
 import type { PropType } from 'vue'
+import { ROUTES } from '@/config/routes'
 
 export type LogonFieldKind = 'mobile' | 'code' | 'password'
 
@@ -71,8 +72,8 @@ export const logonFormPanelEmits = {
 export type LogonOther = 'code' | 'password'
 
 export const LOGON_SWITCH: Record<LogonOther, { text: string; url: string }> = {
-  code: { text: '验证码登录', url: '/pages/dlzc/codeLogon/codeLogon' },
-  password: { text: '密码登录', url: '/pages/tabBar/logon/logon' },
+  code: { text: '验证码登录', url: ROUTES.codeLogon },
+  password: { text: '密码登录', url: ROUTES.logon },
 }
 
 export const logonFormSignInProps = {

@@ -1,6 +1,6 @@
 import type { ActionTree } from 'vuex'
 import { apiUrls } from '@/config/apiUrls'
-import { POSTING_ROUTE } from '@/config/app'
+import { ROUTES } from '@/config/routes'
 import { platform } from '@/platform'
 import { isRecord, type RootState } from '../state'
 import { postOperation, succeeded } from './reply'
@@ -40,7 +40,7 @@ export const launchActions: ActionTree<RootState, RootState> = {
   // The raised button opens the posting screen for everyone, signed in or not, so it goes past the Router.
   watchMiddleBtn() {
     platform.navigation.tabBar.onMidButtonTap(() => {
-      platform.navigation.navigateTo(POSTING_ROUTE)
+      platform.navigation.navigateTo(ROUTES.issue)
     })
   },
 }

@@ -4,10 +4,9 @@ import { message } from '@/common/utils/message'
 import { platform } from '@/platform'
 import { isRecord, type RootState } from '../state'
 import { postOperation, succeeded, type Envelope } from './reply'
+import { ROUTES } from '@/config/routes'
 
 export const WECHAT_APP = { android: 'com.tencent.mm', ios: 'weixin://' } as const
-export const BIND_MOBILE_URL = '/pages/dlzc/bindMobile/bindMobile'
-export const HOME_TAB_URL = '/pages/tabBar/index/index'
 
 /** What `checkUserIsExist` is given: the identity and the code that proves WeChat issued it. */
 export interface WechatSignIn {
@@ -77,16 +76,16 @@ export const wechatActions: ActionTree<RootState, RootState> = {
       if (isRecord(user) && token) {
         context.commit('updateUserInfo', user)
         context.commit('saveToken', token)
-        navigation.switchTab(HOME_TAB_URL)
+        navigation.switchTab(ROUTES.index)
       } else {
-        navigation.navigateTo(BIND_MOBILE_URL)
+        navigation.navigateTo(ROUTES.bindMobile)
       }
       return
     }
     const msg = text(envelope.msg)
     if (msg) {
       plainToast(msg)
-      navigation.navigateTo(BIND_MOBILE_URL)
+      navigation.navigateTo(ROUTES.bindMobile)
     } else {
       // without a reason there is nothing to bind against: say so rather than fail silently
       message.info('授权失败,请稍后重试!')

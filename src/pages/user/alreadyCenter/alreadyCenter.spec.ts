@@ -4,7 +4,8 @@ import { createMockServer } from '@mock/app'
 import { ACCOUNT_IDS, TOKENS } from '@mock/fixtures/accounts'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
-import AlreadyCenter, { APPLICANT_PAGE, levelFillOf } from './alreadyCenter.vue'
+import AlreadyCenter, { levelFillOf } from './alreadyCenter.vue'
+import { ROUTES } from '@/config/routes'
 
 const BANNERS = '63f314d8e899e'
 const FIGURES = '63f5de67c22b2'
@@ -98,9 +99,9 @@ describe('alreadyCenter faces', () => {
 
 describe('alreadyCenter application decision', () => {
   it.each([
-    ['-1', [{ kind: 'navigateTo', url: APPLICANT_PAGE }], []],
-    ['2', [{ kind: 'navigateTo', url: APPLICANT_PAGE }], []],
-    ['', [{ kind: 'navigateTo', url: APPLICANT_PAGE }], []],
+    ['-1', [{ kind: 'navigateTo', url: ROUTES.applicant }], []],
+    ['2', [{ kind: 'navigateTo', url: ROUTES.applicant }], []],
+    ['', [{ kind: 'navigateTo', url: ROUTES.applicant }], []],
     ['0', [], ['申请正在审核中！']],
     ['1', [], ['申请已审核通过！']],
   ])('should answer certified "%s"', async (certified, moves, toasts) => {

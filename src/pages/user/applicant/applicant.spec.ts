@@ -8,7 +8,8 @@ import { NEVER, type NetworkCall } from '@/platform/network'
 import { reply } from '@/test-utils/mock-api'
 import { mockUploadResponder } from '@/test-utils/upload-api'
 import { mountScreen } from '@/test-utils/screen'
-import Applicant, { EXAMINE_PAGE } from './applicant.vue'
+import Applicant from './applicant.vue'
+import { ROUTES } from '@/config/routes'
 
 const SUBMIT = '/m2741/5d6baaec27b0d'
 const FETCH = '/m2741/5d6bb7f4c39ab'
@@ -190,7 +191,7 @@ describe('applicant submission', () => {
     vi.advanceTimersByTime(899)
     expect(s.moves()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(s.moves()).toEqual([{ kind: 'redirectTo', url: EXAMINE_PAGE }])
+    expect(s.moves()).toEqual([{ kind: 'redirectTo', url: ROUTES.examine }])
     expect(s.sent()).toHaveLength(1)
   })
 

@@ -8,7 +8,8 @@ import DorvelPicker from '@/components/dorvel-picker/dorvel-picker.vue'
 import { reply } from '@/test-utils/mock-api'
 import { mockUploadResponder } from '@/test-utils/upload-api'
 import { mountScreen } from '@/test-utils/screen'
-import MyInfo, { IMAGE_CROPPING_PAGE, IMAGE_CROPPING_SUCCESS } from './myInfo.vue'
+import MyInfo, { IMAGE_CROPPING_SUCCESS } from './myInfo.vue'
+import { ROUTES } from '@/config/routes'
 
 const SAVE = '/m2741/5cb54af125f1c'
 const AVATAR = 'http://127.0.0.1:8700/mock-files/avatar/1.svg?v=2&size=big'
@@ -112,7 +113,7 @@ describe('myInfo avatar', () => {
     const [move] = s.moves()
     expect(move).toMatchObject({ kind: 'navigateTo' })
     const { path, query } = parseUrl((move as { url: string }).url)
-    expect(path).toBe(IMAGE_CROPPING_PAGE)
+    expect(path).toBe(ROUTES.imageCropping)
     expect(query).toEqual({ rectHeight: '200', rectWidth: '200', fileType: '"jpg"', myImgUrl: AVATAR })
     expect(s.listeners()).toBe(1)
   })

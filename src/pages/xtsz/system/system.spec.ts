@@ -86,7 +86,7 @@ describe('settings rows', () => {
 })
 
 describe('clearing the cache', () => {
-  it('should ask first and, on Android, clear storage and every cache entry with a toast each', async () => {
+  it('should ask first and, on Android, clear storage and every cache entry with one toast', async () => {
     const s = await open({ bytes: 4096, entries: ['cache:pictures', 'local-files'] })
     expect(s.value('清除缓存')).toBe('4.00KB')
     await s.row('清除缓存').trigger('click')
@@ -94,7 +94,7 @@ describe('clearing the cache', () => {
     const modal = s.fakes.feedback.log.find((r) => r.kind === 'modal')
     expect(modal).toMatchObject({ options: { title: '提示', content: '确定要清除本地缓存？', confirmColor: '#FA2033' } })
     expect(s.runtime.calls.filter((c) => c.kind === 'removeCacheEntry').map((c) => (c as { name: string }).name)).toEqual(['cache:pictures', 'local-files'])
-    expect(s.fakes.feedback.toasts()).toEqual(['缓存清理完成!', '缓存清理完成!'])
+    expect(s.fakes.feedback.toasts()).toEqual(['缓存清理完成!'])
     expect(s.fakes.storage.keys()).toEqual([])
     expect(s.value('清除缓存')).toBe('0B')
     // the person stays signed in until the app starts again
