@@ -9,6 +9,10 @@ export const questionSummaryProps = {
   tagText: { type: String, default: '' },
   /** which urgency colours the tag wears */
   tagLevel: { type: String as PropType<UrgencyLevel>, default: '3' },
+  /** the answer method as the screen reads it; the record's `method_name` when not given */
+  methodText: { type: String, default: undefined },
+  /** whether a tap on a picture opens the preview */
+  previewable: { type: Boolean, default: true },
 }
 
 export type QuestionSummaryProps = ExtractPropTypes<typeof questionSummaryProps>

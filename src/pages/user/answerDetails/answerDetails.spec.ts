@@ -62,7 +62,7 @@ describe('answer details', () => {
     expect(text).toContain('劳动纠纷问题于2024-05-22 10:00:00截止')
     expect(text).toContain('王建国律师至尊答主')
     expect(s.wrapper.get('video').attributes('src')).toBe('http://files/answer.mp4')
-    await s.wrapper.get('.answerDetails_picture').trigger('click')
+    await s.wrapper.get('.question-summary__image').trigger('click')
     expect(s.fakes.media.previews()).toEqual([])
   })
 

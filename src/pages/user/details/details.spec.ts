@@ -122,7 +122,7 @@ describe('order details loading', () => {
     const s = await asker({})
     expect(s.wrapper.find('.urgency-status').text()).toBe('紧急')
     expect(s.wrapper.text()).toContain('劳动纠纷问题于2024-05-22 10:00:00截止')
-    await s.wrapper.findAll('.details_card .details_picture')[1]!.trigger('click')
+    await s.wrapper.findAll('.question-summary__image')[1]!.trigger('click')
     expect(s.fakes.media.previews()).toEqual([{ urls: ['http://img/q1.png', 'http://img/q2.png'], current: 'http://img/q2.png' }])
   })
 

@@ -138,7 +138,7 @@ describe('appeal details', () => {
   it('should show no answer block for an empty answer list, and no labels for a method and a level sent as text', async () => {
     const s = await open({ detail: order({ answer: [], method_id: '2' }) })
     expect(s.wrapper.text()).not.toContain('问题答案')
-    expect(s.wrapper.findAll('.grievanceDetails_row_value')[0]!.text()).toBe('')
+    expect(s.wrapper.findAll('.question-summary__value')[0]!.text()).toBe('')
     const t = await open({ detail: order({ answer: { ...answer, user_type: '2' } }) })
     expect(t.wrapper.find('.grievanceDetails_level').exists()).toBe(false)
   })
