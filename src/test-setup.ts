@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, expect } from 'vitest'
+import type { ComponentOptions } from 'vue'
 import { config } from '@vue/test-utils'
 import { installPageHookMerge } from '@/shell/pageHooks'
+import { screenRuntime } from '@/common/mixin/screenRuntime'
 
 // A Vue warning that a test did not announce fails it.
 const expected: RegExp[] = []
@@ -15,6 +17,8 @@ config.global.config.warnHandler = (msg) => {
   if (expected.some((p) => p.test(text))) return
   seen.push(text)
 }
+// every component of the app has the screen runtime (`gone`, `later`, `call`, `isSubmit`)
+config.global.mixins = [...(config.global.mixins ?? []), screenRuntime as ComponentOptions]
 config.global.plugins = [...(config.global.plugins ?? []), { install: installPageHookMerge }]
 
 beforeEach(() => {

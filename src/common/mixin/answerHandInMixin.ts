@@ -12,15 +12,11 @@ export type RefusalToast = (msg: unknown) => unknown
 export const answerHandInMixin = defineComponent({
   data() {
     return {
-      isGone: false,
     }
-  },
-  onUnload() {
-    this.isGone = true
   },
   methods: {
     async handInAnswer(submission: AnswerSubmission, refusalToast: RefusalToast): Promise<boolean> {
-      if (this.isSubmit || this.isGone) return false
+      if (this.isSubmit || this.gone) return false
       this.isSubmit = true
       let res: { data?: { code?: unknown; msg?: unknown } } | undefined
       try {
@@ -28,10 +24,10 @@ export const answerHandInMixin = defineComponent({
       } catch (err) {
         // the HTTP client has told the person already
         console.error('hand in answer', err)
-        if (!this.isGone) this.isSubmit = false
+        if (!this.gone) this.isSubmit = false
         return false
       }
-      if (this.isGone) return false
+      if (this.gone) return false
       if (Number(res?.data?.code) !== 1) {
         this.isSubmit = false
         this.$message.info(refusalToast(res?.data?.msg))

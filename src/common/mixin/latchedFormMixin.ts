@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import type { ResponseEnvelope } from '@/common/utils/request'
 import type { ValidateRule } from '@/common/utils/validate'
-import { flowScreenMixin, isOk } from '@/common/flows/flow-screen'
+import { isOk } from '@/common/utils/envelope'
 
 /** One row of a form's checks: whether it passed, and the toast when it did not. */
 export type FormCheck = [passed: boolean, failure: string]
@@ -29,7 +29,6 @@ const FIELD_RULES: Record<FormField, [ValidateRule, string][]> = {
  * submit latch. Timers and `gone` come from the flow screen, so a late reply moves nothing.
  */
 export const latchedFormMixin = defineComponent({
-  mixins: [flowScreenMixin],
   methods: {
     /** The checks of the given fields, mobile first, then code, then password. */
     fieldChecks(values: Partial<Record<FormField, string>>): FormCheck[] {

@@ -1,7 +1,6 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { platform } from '@/platform'
-import { flowScreenMixin } from '@/common/flows/flow-screen'
 import { readQuestionDetail, type QuestionDetail } from '@/types/question'
 
 const BACK_DELAY_MS = 1000
@@ -13,7 +12,6 @@ const DELETE_LATCH_MS = 1200
  * the screen has gone.
  */
 export const orderDetailMixin = defineComponent({
-  mixins: [flowScreenMixin],
   data() {
     return {
       id: '',
