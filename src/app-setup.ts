@@ -11,7 +11,7 @@ import $util from '@/common/utils/util'
 import { share } from '@/common/utils/share'
 import { frontPrice, laterPrice, richTextFormat } from '@/common/utils/filters'
 import { globalMixin } from '@/common/mixin/globalMixin'
-import { screenRuntime } from '@/common/mixin/screenRuntime'
+import { installScreenRuntime } from '@/common/mixin/screenRuntime'
 import { platform } from '@/platform'
 import { rpx } from '@/shell/rpx'
 import type { RootState } from '@/store/state'
@@ -33,8 +33,7 @@ export function installAppGlobals(app: App, store: Store<RootState>) {
   g.frontPrice = frontPrice
   g.laterPrice = laterPrice
   g.richTextFormat = richTextFormat
-  // the runtime is its own app mixin so that installing it twice (tests) still runs it once
-  app.mixin(screenRuntime as ComponentOptions)
+  installScreenRuntime(app)
   app.mixin(globalMixin as ComponentOptions)
   const urouter = new Router({ needLoginPages })
   app.use(i18n)

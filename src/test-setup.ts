@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, expect } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { config } from '@vue/test-utils'
 import { installPageHookMerge } from '@/shell/pageHooks'
-import { screenRuntime } from '@/common/mixin/screenRuntime'
+import { installScreenRuntime } from '@/common/mixin/screenRuntime'
 
 // A Vue warning that a test did not announce fails it.
 const expected: RegExp[] = []
@@ -18,8 +17,7 @@ config.global.config.warnHandler = (msg) => {
   seen.push(text)
 }
 // every component of the app has the screen runtime (`gone`, `later`, `call`, `isSubmit`)
-config.global.mixins = [...(config.global.mixins ?? []), screenRuntime as ComponentOptions]
-config.global.plugins = [...(config.global.plugins ?? []), { install: installPageHookMerge }]
+config.global.plugins = [...(config.global.plugins ?? []), { install: installPageHookMerge }, { install: installScreenRuntime }]
 
 beforeEach(() => {
   seen = []

@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { defineComponent, type App, type ComponentOptions } from 'vue'
 import { platform } from '@/platform'
 import { SCREEN_LIFE, whenGone, type ScreenLife } from '@/platform/navigation'
 import { message } from '@/common/utils/message'
@@ -159,5 +159,11 @@ export const screenRuntime = defineComponent({
     },
   },
 })
+
+/** Puts the runtime into every component of the app, once however often it is asked. */
+export function installScreenRuntime(app: App) {
+  const runtime = screenRuntime as ComponentOptions
+  if (!app._context.mixins.includes(runtime)) app.mixin(runtime)
+}
 
 export default screenRuntime
