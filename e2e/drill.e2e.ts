@@ -73,7 +73,14 @@ async function drill(page: Page, op: BrowserTarget['ops'][number], kase: DrillCa
     const reply = drillReply(kase, (await real.json()) as Envelope)
     if (reply.kind === 'never') return // held until the page closes
     if (reply.kind === 'timeout') return r.abort('timedout')
-    await r.fulfill({ status: reply.status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(reply.body), headers: { 'Access-Control-Allow-Origin': '*' } })
+    // an HTML page goes out as HTML, as a proxy in front of the server would send it
+    const html = reply.kind === 'raw' && typeof reply.body === 'string'
+    await r.fulfill({
+      status: reply.status,
+      contentType: html ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+      body: html ? (reply.body as string) : JSON.stringify(reply.body),
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    })
   })
 }
 

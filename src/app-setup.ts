@@ -12,6 +12,7 @@ import $util from '@/common/utils/util'
 import { share } from '@/common/utils/share'
 import { frontPrice, laterPrice, richTextFormat } from '@/common/utils/filters'
 import { globalMixin } from '@/common/mixin/globalMixin'
+import { installScreenRuntime } from '@/common/mixin/screenRuntime'
 import { platform } from '@/platform'
 import { rpx } from '@/shell/rpx'
 import type { RootState } from '@/store/state'
@@ -34,6 +35,7 @@ export function installAppGlobals(app: App, store: Store<RootState>) {
   g.laterPrice = laterPrice
   g.richTextFormat = richTextFormat
   g.ROUTES = ROUTES
+  installScreenRuntime(app)
   app.mixin(globalMixin as ComponentOptions)
   const urouter = new Router({ needLoginPages })
   app.use(i18n)

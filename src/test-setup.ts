@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect } from 'vitest'
 import { config } from '@vue/test-utils'
 import { installPageHookMerge } from '@/shell/pageHooks'
+import { installScreenRuntime } from '@/common/mixin/screenRuntime'
 
 // A Vue warning that a test did not announce fails it.
 const expected: RegExp[] = []
@@ -15,7 +16,8 @@ config.global.config.warnHandler = (msg) => {
   if (expected.some((p) => p.test(text))) return
   seen.push(text)
 }
-config.global.plugins = [...(config.global.plugins ?? []), { install: installPageHookMerge }]
+// every component of the app has the screen runtime (`gone`, `later`, `call`, `isSubmit`)
+config.global.plugins = [...(config.global.plugins ?? []), { install: installPageHookMerge }, { install: installScreenRuntime }]
 
 beforeEach(() => {
   seen = []

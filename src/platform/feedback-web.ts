@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { showToast, closeToast, showLoadingToast, setToastDefaultOptions } from 'vant'
 import 'vant/es/toast/style/index'
+import './feedback-web.css'
 import type { FeedbackService } from './feedback'
 
 // the modal and the sheet arrive on first use: a cold start needs neither

@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive, type ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, shallowReactive, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import { parseUrl } from './query'
 import { ROUTES } from '@/config/routes'
 
@@ -17,7 +17,15 @@ export interface RouteDef {
   window: RouteWindow
 }
 
-export interface ScreenEntry {
+/** A screen's lifetime as everything rendered in it sees it: `gone` once the stack has unloaded it. */
+export interface ScreenLife {
+  gone: boolean
+}
+
+/** Provided by the stack to each screen and all it renders; read by the screen runtime. */
+export const SCREEN_LIFE: InjectionKey<ScreenLife> = Symbol('screenLife')
+
+export interface ScreenEntry extends ScreenLife {
   readonly id: number
   readonly path: string
   readonly url: string
@@ -37,6 +45,25 @@ let reportError: (err: unknown, vm: ComponentPublicInstance | null, info: string
 
 export function setPageHookErrorReporter(fn: typeof reportError) {
   reportError = fn
+}
+
+const goneHandlers = new WeakMap<ScreenLife, Set<() => void>>()
+
+/** Runs `fn` once the screen is unloaded (timers to drop); the returned function cancels it. */
+export function whenGone(life: ScreenLife, fn: () => void): () => void {
+  const set = goneHandlers.get(life) ?? new Set()
+  goneHandlers.set(life, set)
+  set.add(fn)
+  return () => void set.delete(fn)
+}
+
+/** The one way a screen leaves for good: it is gone for all it started before its onUnload runs. */
+export function unloadScreen(life: ScreenLife, vm: ComponentPublicInstance | null) {
+  life.gone = true
+  const handlers = goneHandlers.get(life)
+  goneHandlers.delete(life)
+  for (const fn of handlers ?? []) fn()
+  if (vm) callPageHook(vm, 'onUnload')
 }
 
 /** Mixins' hooks are merged ahead of the screen's own (see installPageHookMerge). */
@@ -129,7 +156,7 @@ export class ScreenStack {
       console.warn(`[navigation] no such route: ${url}`)
       return null
     }
-    return reactive({ id: this.nextId++, path: r.path, url, query: r.query, route: r.route, instance: null, shown: false, refreshing: false }) as ScreenEntry
+    return reactive({ id: this.nextId++, path: r.path, url, query: r.query, route: r.route, instance: null, shown: false, refreshing: false, gone: false }) as ScreenEntry
   }
 
   private emit(change: StackChange) {
@@ -151,10 +178,8 @@ export class ScreenStack {
   }
 
   private unload(e: ScreenEntry) {
-    if (e.instance) {
-      this.hide(e)
-      callPageHook(e.instance, 'onUnload')
-    }
+    this.hide(e)
+    unloadScreen(e, e.instance)
   }
 
   navigateTo(url: string): boolean {
@@ -326,7 +351,7 @@ export function createFakeNavigation(routes: Map<string, RouteDef>, initial: str
     getCurrentPages: () =>
       urls.map((url, i) => {
         const { path, query } = parseUrl(url.startsWith('/') ? url : '/' + url)
-        return { id: i + 1, path, url, query, route: routes.get(path)!, instance: null, shown: i === urls.length - 1, refreshing: false } as ScreenEntry
+        return { id: i + 1, path, url, query, route: routes.get(path)!, instance: null, shown: i === urls.length - 1, refreshing: false, gone: false } as ScreenEntry
       }),
     stopPullDownRefresh: () => void calls.push({ kind: 'stopPullDownRefresh' }),
     startPullDownRefresh: () => void calls.push({ kind: 'startPullDownRefresh' }),

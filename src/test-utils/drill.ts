@@ -18,6 +18,8 @@ export type DrillCase =
   | 'a reply that never comes'
   | 'a time-out'
   | 'code "-201"'
+  | 'an HTML body'
+  | 'a null body'
 
 export const DRILL_CASES: readonly DrillCase[] = [
   'data null',
@@ -32,10 +34,12 @@ export const DRILL_CASES: readonly DrillCase[] = [
   'a reply that never comes',
   'a time-out',
   'code "-201"',
+  'an HTML body',
+  'a null body',
 ]
 
 /** The cases the user must hear of: the client itself reports them with a toast. */
-export const TOASTED: ReadonlySet<DrillCase> = new Set(['HTTP 500', 'HTTP 401', 'a time-out', 'code "-201"'])
+export const TOASTED: ReadonlySet<DrillCase> = new Set(['HTTP 500', 'HTTP 401', 'a time-out', 'code "-201"', 'an HTML body', 'a null body'])
 
 export interface Envelope {
   code: number | string
@@ -45,6 +49,7 @@ export interface Envelope {
 
 export type DrillReply =
   | { kind: 'body'; status: 200; body: Envelope }
+  | { kind: 'raw'; status: 200; body: unknown }
   | { kind: 'status'; status: number; body: Envelope }
   | { kind: 'never' }
   | { kind: 'timeout' }
@@ -103,5 +108,9 @@ export function drillReply(kase: DrillCase, real: Envelope): DrillReply {
       return { kind: 'timeout' }
     case 'code "-201"':
       return { kind: 'body', status: 200, body: { code: '-201', msg: '登录失效', data: [] } }
+    case 'an HTML body':
+      return { kind: 'raw', status: 200, body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>' }
+    case 'a null body':
+      return { kind: 'raw', status: 200, body: null }
   }
 }

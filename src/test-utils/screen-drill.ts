@@ -46,6 +46,12 @@ export interface DrillTarget {
   action?: (s: Opened) => Promise<void> | void
   /** a test's time limit, for an action that waits out the screen's own timers */
   timeoutMs?: number
+  /**
+   * The screen's first loads, by API key: while held back each must show a loading state, and a
+   * reply of no use (an HTML or null body; for a 'record', data null or of the wrong type) a toast or
+   * the failure state; a 'list' reads data null as no records.
+   */
+  firstLoads?: Record<string, 'record' | 'list'>
   /** file uploads are drilled too, as operations of their own (the upload endpoint answers badly) */
   uploads?: boolean
   /**
@@ -68,6 +74,8 @@ export interface DrillTarget {
 }
 
 const LOGIN = '/pages/tabBar/logon/logon'
+const USELESS: ReadonlySet<DrillCase> = new Set(['an HTML body', 'a null body', 'HTTP 500', 'a time-out'])
+const USELESS_FOR_RECORD: ReadonlySet<DrillCase> = new Set([...USELESS, 'data null', 'data []'])
 const SIGNED_OUT: ReadonlySet<DrillCase> = new Set(['HTTP 401', 'code "-201"'])
 
 const screens = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
@@ -105,6 +113,9 @@ interface Run {
   /** operation ids called, by phase */
   called: Record<Phase, string[]>
   toasts: string[]
+  /** what the screen showed once its replies were in: a loading state, a failure state */
+  loadingShown: boolean
+  failureShown: boolean
 }
 
 /** Lets every reply, timer of 0 and re-render that is due run. */
@@ -128,7 +139,7 @@ async function open(t: DrillTarget, drill?: { op: string; phase: Phase; kase: Dr
   const server: MockServer = createMockServer()
   const seeded = await t.seed?.(server)
   const real = mockUploadResponder(server)
-  const run: Run = { problems: [], called: { load: [], action: [], leave: [] }, toasts: [] }
+  const run: Run = { problems: [], called: { load: [], action: [], leave: [] }, toasts: [], loadingShown: false, failureShown: false }
   let phase: Phase = 'load'
   const responder: FakeResponder = (call: NetworkCall) => {
     const url = (call.options as { url?: string }).url ?? ''
@@ -176,6 +187,9 @@ async function open(t: DrillTarget, drill?: { op: string; phase: Phase; kase: Dr
     })
     t.start?.(opened)
     await settle()
+    const text = opened.wrapper.text()
+    run.loadingShown = text.includes('加载中') || opened.fakes.feedback.state.loading !== null
+    run.failureShown = text.includes('加载失败')
     if (t.action) {
       phase = 'action'
       await t.action(opened)
@@ -272,6 +286,10 @@ export function drillScreen(t: DrillTarget) {
       const name = `${opKey(target.op)} (${target.phase})`
       for (const p of run.problems) report.push(`${name}: ${p}`)
       if (TOASTED.has(kase) && run.called[target.phase].includes(target.op) && run.toasts.length === 0) report.push(`${name}: no toast told of the failure`)
+      const first = target.phase === 'load' ? t.firstLoads?.[opKey(target.op)] : undefined
+      if (first && kase === 'a reply that never comes' && !run.loadingShown) report.push(`${name}: no loading state while the first load is out`)
+      const useless = first === 'record' ? USELESS_FOR_RECORD : USELESS
+      if (first && useless.has(kase) && !run.failureShown) report.push(`${name}: no failure state for a first load that brought nothing`)
     }
     expect(report, report.join('\n')).toEqual([])
   }, t.timeoutMs)

@@ -1,8 +1,8 @@
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
-import type { Component, ComponentPublicInstance } from 'vue'
+import { reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { installAppGlobals, measureLaunchValues } from '@/app-setup'
-import { callPageHook } from '@/platform/navigation'
+import { callPageHook, SCREEN_LIFE, unloadScreen, type ScreenLife } from '@/platform/navigation'
 import { installPageHookMerge } from '@/shell/pageHooks'
 import { createAppStore } from '@/store'
 import type { RootState } from '@/store/state'
@@ -24,10 +24,12 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
   const store = createAppStore({ strict: true })
   o.prepare?.(store)
   const v = measureLaunchValues(fakes.system.getSystemInfoSync())
+  const life = reactive<ScreenLife>({ gone: false })
   const wrapper: VueWrapper<any> = mount(screen, {
     ...o.mount,
     global: {
       ...o.mount?.global,
+      provide: { [SCREEN_LIFE as symbol]: life, ...o.mount?.global?.provide },
       plugins: [
         { install: installPageHookMerge },
         { install: (app: any) => installAppGlobals(app, store) },
@@ -42,12 +44,12 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
     load: (query = o.query ?? {}) => callPageHook(vm, 'onLoad', { ...query }),
     show: () => callPageHook(vm, 'onShow'),
     hide: () => callPageHook(vm, 'onHide'),
-    unload: () => callPageHook(vm, 'onUnload'),
+    unload: () => unloadScreen(life, vm),
     pullDown: () => callPageHook(vm, 'onPullDownRefresh'),
     reachBottom: () => callPageHook(vm, 'onReachBottom'),
   }
   hooks.load()
   hooks.show()
   await flushPromises()
-  return { wrapper, vm: wrapper.vm, store, fakes, ...hooks }
+  return { wrapper, vm: wrapper.vm, store, fakes, life, ...hooks }
 }

@@ -6,6 +6,7 @@ import type { message } from '@/common/utils/message'
 import type { validate } from '@/common/utils/validate'
 import type $util from '@/common/utils/util'
 import type { share } from '@/common/utils/share'
+import type { CallOptions, CallResult, LoadState } from '@/common/mixin/screenRuntime'
 import type { frontPrice, laterPrice, richTextFormat } from '@/common/utils/filters'
 import type { ROUTES as Routes } from '@/config/routes'
 
@@ -33,7 +34,12 @@ declare module 'vue' {
     CustomBarRpx: number
     // from the global mixin
     STATIC_URL: string
+    // the screen runtime (screenRuntime.ts)
     isSubmit: boolean
+    readonly gone: boolean
+    loadState: LoadState
+    later(fn: () => void, ms: number): void
+    call<T = unknown>(operation: string, body?: Record<string, unknown>, options?: CallOptions<T>): Promise<CallResult<T>>
     handleJumpDiy(event?: unknown): void
     toHomeDiy(): void
     requestPaymentWx(orderInfo: unknown): Promise<void>

@@ -146,6 +146,17 @@ export function readQuestionDetail(data: unknown): QuestionDetail {
   return detail
 }
 
+/**
+ * The question a detail screen needs, or null when the reply holds none it can show: no record
+ * (null, a list, a text, an empty object) or a price that is not an amount, which would show a false figure.
+ */
+export function questionRecord(data: unknown): QuestionDetail | null {
+  if (!isPlainRecord(data) || Object.keys(data).length === 0) return null
+  const price = data.price
+  if (!(typeof price === 'number' ? Number.isFinite(price) : typeof price === 'string' && price.trim() !== '' && Number.isFinite(Number(price)))) return null
+  return readQuestionDetail(data)
+}
+
 /** The answer as a record, or an empty object: never the empty list the server sends for none. */
 export function answerOf(detail: Pick<QuestionDetail, 'answer'> | null | undefined): Partial<AnswerRecord> {
   const a = detail?.answer

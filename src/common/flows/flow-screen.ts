@@ -1,10 +1,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 
-/** 1 and "1" both mean success. */
-export function isOk(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() !== '' && Number(code) === 1
-}
+export { isOk } from '@/common/utils/envelope'
 
 /**
  * Leaves a step opened without the step before it: back to the nearest screen of `path` below,
@@ -22,34 +19,7 @@ export function leaveTo(path: string): void {
 }
 
 /**
- * What every screen of these flows shares: timers owned by the screen, and `gone` once it has
- * left, so neither a late reply nor a late timer moves anything.
+ * `later` and `gone` now come with every screen from the screen runtime; this stays empty for the
+ * screens that still list it until they move.
  */
-export const flowScreenMixin = defineComponent({
-  data() {
-    return {
-      gone: false,
-      ownTimers: [] as ReturnType<typeof setTimeout>[],
-    }
-  },
-  onUnload() {
-    this.endScreen()
-  },
-  beforeUnmount() {
-    this.endScreen()
-  },
-  methods: {
-    later(fn: () => void, ms: number) {
-      const id = setTimeout(() => {
-        this.ownTimers = this.ownTimers.filter((t) => t !== id)
-        if (!this.gone) fn()
-      }, ms)
-      this.ownTimers.push(id)
-    },
-    endScreen() {
-      this.gone = true
-      for (const id of this.ownTimers) clearTimeout(id)
-      this.ownTimers = []
-    },
-  },
-})
+export const flowScreenMixin = defineComponent({})

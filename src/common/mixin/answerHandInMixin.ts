@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
+import { msgText } from '@/common/utils/envelope'
 import { type AnswerSubmission } from '@/types/question'
 import { ROUTES } from '@/config/routes'
 
@@ -7,38 +8,18 @@ export type RefusalToast = (msg: unknown) => unknown
 
 /**
  * The one hand-in of the answer screens. `isSubmit` holds from the send until the reply, and after
- * a success until the screen has been replaced; a reply that finds the screen gone does nothing, so
- * a late success cannot redirect whatever screen is on top by then.
+ * a success until the screen has been replaced; a late success cannot redirect whatever screen is on
+ * top by then.
  */
 export const answerHandInMixin = defineComponent({
-  data() {
-    return {
-      isGone: false,
-    }
-  },
-  onUnload() {
-    this.isGone = true
-  },
   methods: {
     async handInAnswer(submission: AnswerSubmission, refusalToast: RefusalToast): Promise<boolean> {
-      if (this.isSubmit || this.isGone) return false
-      this.isSubmit = true
-      let res: { data?: { code?: unknown; msg?: unknown } } | undefined
-      try {
-        res = await this.$api.post(apiUrls.post63e20077a155a, { ...submission })
-      } catch (err) {
-        // the HTTP client has told the person already
-        console.error('hand in answer', err)
-        if (!this.isGone) this.isSubmit = false
-        return false
-      }
-      if (this.isGone) return false
-      if (Number(res?.data?.code) !== 1) {
-        this.isSubmit = false
-        this.$message.info(refusalToast(res?.data?.msg))
-        return false
-      }
+      if (this.gone) return false
+      const r = await this.call(apiUrls.post63e20077a155a, { ...submission }, { latch: true, refusal: (msg) => msgText(refusalToast(msg)) })
+      if (r.outcome !== 'ok') return false
+      // the home tab reloads its hall even when the answer arrives after this screen has gone
       this.$store.commit('updataAnswerListStatus', true)
+      if (this.gone) return false
       this.$urouter.redirectTo(ROUTES.submitSuccessfully)
       return true
     },

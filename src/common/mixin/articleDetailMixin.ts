@@ -10,7 +10,6 @@ export const articleDetailMixin = defineComponent({
       id: '',
       detail: {} as Partial<Article>,
       isLoading: true,
-      gone: false,
     }
   },
   computed: {
@@ -20,9 +19,6 @@ export const articleDetailMixin = defineComponent({
     themeColor(): string {
       return this.$store.getters.themeColor
     },
-  },
-  onUnload() {
-    this.gone = true
   },
   methods: {
     /** Fetches the article `id` names, or tells with `missingIdText` when there is no id to ask for. */

@@ -22,7 +22,6 @@ export function createCategoryListMixin(listApi: string) {
         dataList: [] as QuestionListRow[],
         // the category of the list on screen, so a change notice for it does not load it twice
         listedCategory: null as string | number | null,
-        gone: false,
       }
     },
     computed: {
@@ -32,12 +31,6 @@ export function createCategoryListMixin(listApi: string) {
     },
     onShow() {
       this.placeTabLine()
-    },
-    onUnload() {
-      this.gone = true
-    },
-    beforeUnmount() {
-      this.gone = true
     },
     methods: {
       /** Takes the title and the category from the route; false when it names no category. */

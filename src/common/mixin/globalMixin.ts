@@ -51,7 +51,6 @@ export const globalMixin = defineComponent({
   data() {
     return {
       STATIC_URL,
-      isSubmit: false,
     }
   },
   created() {

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
 import type { ResponseEnvelope } from '@/common/utils/request'
 import type { ValidateRule } from '@/common/utils/validate'
-import { flowScreenMixin, isOk } from '@/common/flows/flow-screen'
 
 /** One row of a form's checks: whether it passed, and the toast when it did not. */
 export type FormCheck = [passed: boolean, failure: string]
@@ -26,10 +25,9 @@ const FIELD_RULES: Record<FormField, [ValidateRule, string][]> = {
 
 /**
  * What a form screen that sends once at a time shares: its checks table, and the post under the
- * submit latch. Timers and `gone` come from the flow screen, so a late reply moves nothing.
+ * submit latch, through the screen runtime's `call`.
  */
 export const latchedFormMixin = defineComponent({
-  mixins: [flowScreenMixin],
   methods: {
     /** The checks of the given fields, mobile first, then code, then password. */
     fieldChecks(values: Partial<Record<FormField, string>>): FormCheck[] {
@@ -49,28 +47,13 @@ export const latchedFormMixin = defineComponent({
      * once the screen has gone nothing has.
      */
     async postLatched(url: string, body: Record<string, unknown>, release?: () => void): Promise<ResponseEnvelope | null> {
-      const letGo =
-        release ??
-        (() => {
-          this.isSubmit = false
-        })
       this.isSubmit = true
-      let reply
-      try {
-        reply = await this.$api.post(url, body)
-      } catch {
-        // the client has reported it
-        letGo()
-        return null
-      }
+      const r = await this.call(url, body)
       if (this.gone) return null
-      const envelope = reply.data
-      if (!isOk(envelope?.code)) {
-        this.$message.info(envelope?.msg)
-        letGo()
-        return null
-      }
-      return envelope
+      if (r.outcome === 'ok') return { code: r.code!, msg: r.msg, data: r.data }
+      if (release) release()
+      else this.isSubmit = false
+      return null
     },
   },
 })

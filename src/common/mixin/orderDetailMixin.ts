@@ -1,7 +1,7 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { platform } from '@/platform'
-import { flowScreenMixin } from '@/common/flows/flow-screen'
+import type { CallOptions } from '@/common/mixin/screenRuntime'
 import { readQuestionDetail, type QuestionDetail } from '@/types/question'
 
 const BACK_DELAY_MS = 1000
@@ -13,7 +13,6 @@ const DELETE_LATCH_MS = 1200
  * the screen has gone.
  */
 export const orderDetailMixin = defineComponent({
-  mixins: [flowScreenMixin],
   data() {
     return {
       id: '',
@@ -22,43 +21,19 @@ export const orderDetailMixin = defineComponent({
   methods: {
     /** The question, or null after a failed call, a refusal (its `msg` shown) or once the screen has gone. */
     async fetchQuestionDetail(): Promise<QuestionDetail | null> {
-      platform.feedback.showLoading({ title: '加载中...' })
-      let res
-      try {
-        res = await this.$api.post(apiUrls.post63e1e9f671c5b, { aid: this.id })
-      } catch (err) {
-        platform.feedback.hideLoading()
-        console.error('getDetailsFunc', err)
-        return null
-      }
-      platform.feedback.hideLoading()
-      if (this.gone) return null
-      const env = res?.data
-      if (env?.code != 1) {
-        this.$message.info(env?.msg)
-        return null
-      }
-      return readQuestionDetail(env.data)
+      const r = await this.call(apiUrls.post63e1e9f671c5b, { aid: this.id }, { loading: '加载中...', read: readQuestionDetail })
+      return r.outcome === 'ok' && !this.gone ? r.data : null
     },
   },
 })
 
 /**
- * Sends an order's deletion and shows the server's `msg`: whether it went through. False as well
- * after a failed call, or once the screen has gone (then nothing is shown).
+ * Sends an order's deletion and shows the server's `msg` either way while the screen is there:
+ * whether it went through, also when the reply finds the screen gone (the list must still hear of it).
  */
-export async function sendOrderDelete(vm: ComponentPublicInstance & { gone: boolean }, orderId: unknown): Promise<boolean> {
-  let res
-  try {
-    res = await vm.$api.post(apiUrls.post6405e5ce50832, { orderquestion_id: orderId })
-  } catch (err) {
-    console.error('delOrder', err)
-    return false
-  }
-  if (vm.gone) return false
-  const env = res?.data
-  vm.$message.info(env?.msg)
-  return env?.code == 1
+export async function sendOrderDelete(vm: ComponentPublicInstance, orderId: unknown, o: CallOptions = {}): Promise<boolean> {
+  const r = await vm.call(apiUrls.post6405e5ce50832, { orderquestion_id: orderId }, { okToast: true, ...o })
+  return r.outcome === 'ok'
 }
 
 /**
@@ -73,19 +48,9 @@ export const orderDeleteMixin = defineComponent({
       return 'updataList'
     },
     async delOrder() {
-      if (this.isSubmit) return
-      this.isSubmit = true
-      const started = Date.now()
-      if (!(await sendOrderDelete(this, this.id))) {
-        this.releaseSubmit(started)
-        return
-      }
+      if (!(await sendOrderDelete(this, this.id, { latch: DELETE_LATCH_MS }))) return
       platform.events.emit(this.deletedListEvent(), { msg: '更新' })
       this.later(() => this.$urouter.navigateBack(1), BACK_DELAY_MS)
-    },
-    releaseSubmit(started: number) {
-      if (this.gone) return
-      this.later(() => (this.isSubmit = false), Math.max(0, DELETE_LATCH_MS - (Date.now() - started)))
     },
   },
 })

@@ -1,5 +1,4 @@
 import { defineComponent } from 'vue'
-import { flowScreenMixin } from '@/common/flows/flow-screen'
 import { pagingListMixin } from '@/common/mixin/pagingListMixin'
 import { emptyTabsInfo, type TabsInfo } from '@/components/dorvel-flex-tabs/dorvel-flex-tabs'
 import { type OrderListRow, type OrderListTab } from '@/types/order'
@@ -12,7 +11,7 @@ const LINE_PX = 20
  * the strip's line under the chosen tab, and a back that always lands on the tab.
  */
 export const orderTabsMixin = defineComponent({
-  mixins: [pagingListMixin, flowScreenMixin],
+  mixins: [pagingListMixin],
   data() {
     return {
       tabs: '-1' as OrderListTab,

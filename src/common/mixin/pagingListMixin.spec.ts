@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { callPageHook } from '@/platform/navigation'
 import { useFakePlatform } from '@/test-utils/platform'
+import VoEmpty from '@/components/vo-empty/vo-empty.vue'
 import { pagingListMixin } from './pagingListMixin'
 
 const API = '/m2741/post63e3571313a54'
@@ -158,6 +159,29 @@ describe('pagingListMixin', () => {
     expect(fakes.feedback.toasts()).toEqual(['请先登录'])
     callPageHook(wrapper.vm, 'onReachBottom')
     expect(api.sent.map((s) => s.body.page)).toEqual([1, 2, 2, 2])
+  })
+
+  it.each([
+    ['fails in transport', (a: { fail: (e: unknown) => void }) => a.fail({ statusCode: 500, errMessage: '服务器错误(500)' })],
+    ['is refused', (a: { answer: (r: Reply) => void }) => a.answer({ statusCode: 200, data: { code: 0, msg: '请先登录', data: [] } })],
+  ])('should show a first page that %s as a failure to retry by a tap, never as no records', async (_, end) => {
+    const { api, vm, shown } = setup()
+    const wrapper = mount(VoEmpty, { props: {} })
+    vm.load('-1')
+    end(api.sent[0] as never)
+    await flushPromises()
+    const state = vm as unknown as { pagingListFailed: boolean; pagingListRetry(): void }
+    expect(vm).toMatchObject({ isLoadInit: true, pagingListNoListData: false, pagingListFailed: true })
+    await wrapper.setProps({ isLoadInit: vm.isLoadInit, pagingListNoListData: vm.pagingListNoListData, pagingListFailed: state.pagingListFailed })
+    expect(wrapper.text()).toBe('加载失败，点击重试')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+    state.pagingListRetry()
+    expect(api.sent.map((s) => s.body.page)).toEqual([1, 1])
+    api.sent[1].answer(page(rows(1, 2), 1, 1))
+    await flushPromises()
+    expect(shown()).toHaveLength(2)
+    expect(state.pagingListFailed).toBe(false)
   })
 
   it('should stay idle while the screen has set no list operation', async () => {

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '@/config/appConfig'
 import { platform } from '@/platform'
-import { message } from '@/common/utils/message'
 
 type Row = Record<string, unknown>
 
@@ -10,12 +9,6 @@ interface PageReply {
   current: number
   last: number
   total: number
-}
-
-interface Envelope {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
 }
 
 function readPage(data: unknown, asked: number): PageReply {
@@ -50,6 +43,8 @@ export const pagingListMixin = defineComponent({
       pagingListTotal: 0,
       pagingListNextPage: 1,
       pagingListLoading: false,
+      /** the last page asked for did not come: `vo-empty` offers to ask again */
+      pagingListFailed: false,
     }
   },
   watch: {
@@ -85,8 +80,15 @@ export const pagingListMixin = defineComponent({
       if (!this.minixPagingListsApi) return
       this.pagingListLoadPage(1, true)
     },
+    /** A tap on the failure line: the page that did not come is asked for again. */
+    pagingListRetry() {
+      if (!this.minixPagingListsApi || this.pagingListLoading) return
+      if (this.isLoadInit && this.listData.length) this.pagingListLoadPage(this.pagingListNextPage, false)
+      else this.pagingListToggle()
+    },
     pagingListStart() {
       runs.set(this, (runs.get(this) ?? 0) + 1)
+      this.pagingListFailed = false
       this.pagingListLoading = false
       this.pagingListLoadedAll = false
       this.pagingListNextPage = 1
@@ -98,33 +100,27 @@ export const pagingListMixin = defineComponent({
       const body = { ...(this.pagingListPostData() ?? {}), page, list_rows: PAGE_SIZE }
       const api = this.minixPagingListsApi
       this.pagingListLoading = true
-      const sent = this.pageingListApiMethod === 'get' ? this.$api.get(api, body) : this.$api.post(api, body)
+      this.pagingListFailed = false
       const current = () => run === runs.get(this) && list === this.listData
-      Promise.resolve(sent).then(
-        (res: { data?: Envelope } | undefined) => {
-          if (!current()) return
-          this.pagingListLoading = false
-          const env = res?.data ?? {}
-          if (Number(env.code) !== 1) {
-            message.info(env.msg)
-            this.pagingListSettle()
-            return
-          }
-          const p = readPage(env.data, page)
-          if (replace) list.splice(0, list.length, ...p.rows)
-          else list.push(...p.rows)
-          this.pagingListTotal = p.total
-          this.pagingListNextPage = p.current + 1
-          this.pagingListLoadedAll = p.current >= p.last || p.rows.length === 0
-          this.pagingListSettle()
-        },
-        () => {
-          // the client has already told the person; the rows already loaded stay
-          if (!current()) return
-          this.pagingListLoading = false
-          this.pagingListSettle()
-        },
-      )
+      void this.call(api, body, { method: this.pageingListApiMethod === 'get' ? 'get' : 'post' }).then((r) => {
+        if (!current()) return
+        this.pagingListLoading = false
+        // a refusal or a failure keeps the rows already loaded, and is not the "no records" state
+        if (r.outcome !== 'ok') {
+          this.pagingListFailed = true
+          this.pagingListNoListData = false
+          this.isLoadInit = true
+          this.listDataLength = this.listData.length
+          return
+        }
+        const p = readPage(r.data, page)
+        if (replace) list.splice(0, list.length, ...p.rows)
+        else list.push(...p.rows)
+        this.pagingListTotal = p.total
+        this.pagingListNextPage = p.current + 1
+        this.pagingListLoadedAll = p.current >= p.last || p.rows.length === 0
+        this.pagingListSettle()
+      })
     },
     pagingListSettle() {
       this.isLoadInit = true

@@ -19,7 +19,6 @@ export const pictureFormMixin = defineComponent({
       MAX_CHARS: 240,
       MAX_PICTURES: 9,
       leaveTimer: null as ReturnType<typeof setTimeout> | null,
-      gone: false,
     }
   },
   methods: {

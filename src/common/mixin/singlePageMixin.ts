@@ -8,7 +8,6 @@ import { fetchSinglePage, type SinglePageCategory, type SinglePageContent } from
 export const singlePageMixin = defineComponent({
   data() {
     return {
-      gone: false,
       fetchSeq: 0,
     }
   },
@@ -16,12 +15,6 @@ export const singlePageMixin = defineComponent({
     themeColor(): string {
       return this.$store.getters.themeColor
     },
-  },
-  onUnload() {
-    this.gone = true
-  },
-  beforeUnmount() {
-    this.gone = true
   },
   methods: {
     /** The page to show, or undefined when there is nothing (new) to show. */

@@ -128,6 +128,22 @@ describe('Request', () => {
     expect(stops()).toBe(2)
   })
 
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>502</body></html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a list', []],
+    ['an object without code', { msg: 'ok', data: {} }],
+  ])('should reject a 200 whose body is %s like an HTTP error, with one toast and the event', async (_, body) => {
+    const heard: unknown[] = []
+    fakes.events.on('netWorkError', (d: unknown) => heard.push(d))
+    fakes.network.setResponder(() => ({ statusCode: 200, header: {}, data: body }))
+    await expect(client.post('/x')).rejects.toEqual({ statusCode: 200, errMessage: '服务器太拥挤了~请您稍后重试' })
+    expect(fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试'])
+    expect(heard).toEqual([{ msg: '服务器太拥挤了~请您稍后重试' }])
+    expect(stops()).toBe(1)
+  })
+
   it('should report an unreadable network state as the server being busy', async () => {
     fakes.system.getNetworkType = () => Promise.reject(new Error('unavailable'))
     fakes.network.setResponder(() => ({ errMsg: 'request:fail timeout', timeout: true }))

@@ -3,6 +3,7 @@ import { API_VERSION, LOGIN_PAGE_URL, needProductUrl, product_host } from '@/con
 import { t } from '@/locale'
 import { platform } from '@/platform'
 import type { RequestResult } from '@/platform/network'
+import { isEnvelope, sameCode } from './envelope'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -88,12 +89,10 @@ const STATUS_TEXT: Record<number, string> = {
   505: 'HTTP版本不受支持(505)',
 }
 
-const EXPIRED_CODES = new Set([-201, -202, -203])
+const EXPIRED_CODES = [-201, -202, -203]
 
 export function isExpiredCode(code: unknown): boolean {
-  if (typeof code !== 'number' && typeof code !== 'string') return false
-  if (typeof code === 'string' && code.trim() === '') return false
-  return EXPIRED_CODES.has(Number(code))
+  return EXPIRED_CODES.some((c) => sameCode(code, c))
 }
 
 const samePath = (a: string, b: string) => a.replace(/^\/+/, '').split('?')[0] === b.replace(/^\/+/, '').split('?')[0]
@@ -103,6 +102,8 @@ function signInOnTop(): boolean {
   const top = pages[pages.length - 1]
   return !!top && samePath(top.path, LOGIN_PAGE_URL)
 }
+
+const BUSY = '服务器太拥挤了~请您稍后重试'
 
 const bottomToast = (title: string) => platform.feedback.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
 
@@ -302,11 +303,11 @@ export class Request {
         return { settle: 'reject', reason: { statusCode: 401, errMessage: t(STATUS_TEXT[401]) } satisfies HttpFailure }
       }
       const listed = status === undefined ? undefined : STATUS_TEXT[status]
-      const text = listed ? t(listed) : await this.unlistedText()
-      bottomToast(text)
-      platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
-      return { settle: 'reject', reason: { statusCode: status, errMessage: text } satisfies HttpFailure }
+      return this.failure(status, listed ? t(listed) : await this.unlistedText())
     }
+
+    // a 200 that is no envelope (an HTML page, an empty body, null) tells the caller nothing it can act on
+    if (!isEnvelope(reply?.data)) return this.failure(status, t(BUSY))
 
     if (isExpiredCode(reply?.data?.code)) {
       platform.feedback.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
@@ -319,6 +320,12 @@ export class Request {
     return { settle: 'resolve', value: reply }
   }
 
+  private failure(statusCode: number | undefined, errMessage: string): Outcome {
+    bottomToast(errMessage)
+    platform.events.emit('netWorkError', { msg: t(BUSY) })
+    return { settle: 'reject', reason: { statusCode, errMessage } satisfies HttpFailure }
+  }
+
   private async unlistedText(): Promise<string> {
     let type: string = 'unknown'
     try {
@@ -327,7 +334,7 @@ export class Request {
       // an unreadable network state counts as up
     }
     // with the network up, the server failed: "网络链接成功" would report the failure as success
-    return t(type === 'none' ? '网络链接异常' : '服务器太拥挤了~请您稍后重试')
+    return t(type === 'none' ? '网络链接异常' : BUSY)
   }
 }
 

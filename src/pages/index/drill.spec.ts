@@ -6,6 +6,7 @@ const targets: DrillTarget[] = [
     route: '/pages/index/questionDetails/questionDetails',
     query: { id: '880003' },
     user: 'answerer',
+    firstLoads: { post63e1e9f671c5b: 'record' },
     // "我要解答" only opens the answer screen; the report is the one the server hears of
     action: async ({ wrapper }) => {
       await wrapper.find('.questionDetails_report').trigger('click')
@@ -59,7 +60,7 @@ const targets: DrillTarget[] = [
   },
   { route: '/pages/index/submitSuccessfully/submitSuccessfully' },
   { route: '/pages/index/search/search', leave: { selector: '.search_fd0_0', nav: { kind: 'navigateBack' } } },
-  { route: '/pages/index/searchResult/searchResult', query: { keyword: '押金' }, leave: { selector: '.searchResult_fd0_0', nav: { kind: 'navigateBack' } } },
+  { route: '/pages/index/searchResult/searchResult', query: { keyword: '押金' }, firstLoads: { post63e0d4c608974: 'list' }, leave: { selector: '.searchResult_fd0_0', nav: { kind: 'navigateBack' } } },
   { route: '/pages/index/kingKongDistrict/kingKongDistrict', query: { id: '12', name: '法律咨询' } },
 ]
 

@@ -2,7 +2,8 @@ import type { ActionTree } from 'vuex'
 import { apiUrls } from '@/config/apiUrls'
 import { message } from '@/common/utils/message'
 import { isRecord, type RootState } from '../state'
-import { postOperation, sessionGuard, succeeded, type Envelope } from './reply'
+import { postOperation, sessionGuard, type Envelope } from './reply'
+import { isOk } from '@/common/utils/envelope'
 
 export const USER_INFO_FAILED = '用户信息更新失败！'
 
@@ -17,7 +18,7 @@ export const accountActions: ActionTree<RootState, RootState> = {
       return
     }
     if (!stillSameSession()) return
-    if (succeeded(envelope) && isRecord(envelope.data)) context.commit('updateUserInfo', { ...envelope.data })
+    if (isOk(envelope.code) && isRecord(envelope.data)) context.commit('updateUserInfo', { ...envelope.data })
     else message.info(USER_INFO_FAILED)
   },
 
@@ -31,7 +32,7 @@ export const accountActions: ActionTree<RootState, RootState> = {
       return
     }
     if (!stillSameSession()) return
-    if (!succeeded(envelope)) {
+    if (!isOk(envelope.code)) {
       message.info(envelope.msg)
       return
     }

@@ -3,7 +3,8 @@ import { apiUrls } from '@/config/apiUrls'
 import { message } from '@/common/utils/message'
 import type { Amount, PayOrder } from '@/types/records'
 import { isRecord, type RootState } from '../state'
-import { postOperation, succeeded, type Envelope } from './reply'
+import { postOperation, type Envelope } from './reply'
+import { isOk } from '@/common/utils/envelope'
 
 export const CIRCUSEE_ORDER_FAILED = '围观订单信息获取失败！'
 
@@ -23,7 +24,7 @@ export const circuseeActions: ActionTree<RootState, RootState> = {
       message.info(CIRCUSEE_ORDER_FAILED)
       return
     }
-    if (!succeeded(envelope)) {
+    if (!isOk(envelope.code)) {
       message.info(envelope.msg)
       return
     }

@@ -3,7 +3,8 @@ import { apiUrls } from '@/config/apiUrls'
 import { ROUTES } from '@/config/routes'
 import { platform } from '@/platform'
 import { isRecord, type RootState } from '../state'
-import { postOperation, succeeded } from './reply'
+import { postOperation } from './reply'
+import { isOk } from '@/common/utils/envelope'
 
 /** `typeid` of the welcome slides; the banner operation wants it as a number. */
 export const WELCOME_SLIDES_TYPE = 4
@@ -17,13 +18,13 @@ export const launchActions: ActionTree<RootState, RootState> = {
       // The client has shown the failure; the welcome screen counts down without slides.
       return
     }
-    if (succeeded(envelope)) commit('setEnablementData', Array.isArray(envelope.data) ? envelope.data : [])
+    if (isOk(envelope.code)) commit('setEnablementData', Array.isArray(envelope.data) ? envelope.data : [])
   },
 
   async getWxLoginStatusAction({ commit }) {
     try {
       const envelope = await postOperation(apiUrls.post6433dc837d0df, {})
-      if (!succeeded(envelope)) return
+      if (!isOk(envelope.code)) return
       const { data } = envelope
       if (data === undefined || data === null) {
         console.error('getWxLoginStatusAction: reply without data')

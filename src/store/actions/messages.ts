@@ -3,7 +3,8 @@ import { apiUrls } from '@/config/apiUrls'
 import { message } from '@/common/utils/message'
 import type { MessageCategory } from '@/types/records'
 import type { RootState } from '../state'
-import { postOperation, sessionGuard, succeeded, type Envelope } from './reply'
+import { postOperation, sessionGuard, type Envelope } from './reply'
+import { isOk } from '@/common/utils/envelope'
 
 export interface MessagesResult {
   data: MessageCategory[]
@@ -27,7 +28,7 @@ export const messageActions: ActionTree<RootState, RootState> = {
       return
     }
     if (!stillSameSession()) return
-    if (!succeeded(envelope)) {
+    if (!isOk(envelope.code)) {
       message.info(envelope.msg)
       return
     }

@@ -1,4 +1,5 @@
 import { http } from '@/common/utils/http'
+import { msgText } from '@/common/utils/envelope'
 import type { ActionContext } from 'vuex'
 import type { RootState } from '../state'
 
@@ -10,17 +11,13 @@ export interface Envelope {
   data: unknown
 }
 
-/** Posts one operation and hands back the reply's envelope; a rejection is the client's, already reported. */
+/**
+ * Posts one operation for a store action and hands back the reply's envelope (the client rejects any
+ * reply that is not one, and has reported it); whether it succeeded is `isOk(envelope.code)`.
+ */
 export async function postOperation(url: string, body: Record<string, unknown> = {}): Promise<Envelope> {
-  const reply = await http.post(url, body)
-  const envelope = reply?.data as Partial<Envelope> | undefined
-  return { code: envelope?.code ?? '', msg: envelope?.msg ?? '', data: envelope?.data }
-}
-
-/** 1 and "1" both mean success. */
-export function succeeded(envelope: Pick<Envelope, 'code'>): boolean {
-  const { code } = envelope
-  return (typeof code === 'number' || typeof code === 'string') && Number(code) === 1
+  const { code, msg, data } = (await http.post(url, body)).data
+  return { code, msg: msgText(msg), data }
 }
 
 /**

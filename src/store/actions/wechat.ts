@@ -3,7 +3,8 @@ import { apiUrls } from '@/config/apiUrls'
 import { message } from '@/common/utils/message'
 import { platform } from '@/platform'
 import { isRecord, type RootState } from '../state'
-import { postOperation, succeeded, type Envelope } from './reply'
+import { postOperation, type Envelope } from './reply'
+import { isOk } from '@/common/utils/envelope'
 import { ROUTES } from '@/config/routes'
 
 export const WECHAT_APP = { android: 'com.tencent.mm', ios: 'weixin://' } as const
@@ -70,7 +71,7 @@ export const wechatActions: ActionTree<RootState, RootState> = {
       return
     }
     feedback.hideLoading()
-    if (succeeded(envelope)) {
+    if (isOk(envelope.code)) {
       const user = isRecord(envelope.data) ? envelope.data.userinfo : undefined
       const token = isRecord(user) ? text(user.user_token) : ''
       if (isRecord(user) && token) {

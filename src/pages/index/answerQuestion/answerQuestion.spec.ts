@@ -187,7 +187,7 @@ describe('answerQuestion latch', () => {
     expect(submits()).toHaveLength(2)
   })
 
-  it('should change nothing when the reply arrives after the screen has gone', async () => {
+  it('should move nothing on a screen gone before the reply, yet tell the hall of the answer', async () => {
     const pending = deferred()
     const { type, submit, unload, moves, store, fakes } = await open({ respond: (url) => (url.endsWith(SUBMIT) ? pending.promise : undefined) })
     await type('答')
@@ -196,7 +196,7 @@ describe('answerQuestion latch', () => {
     pending.answer(reply([], 1))
     await flushPromises()
     expect(moves()).toEqual([])
-    expect(store.state.isUpdataAnswerList).toBe(false)
+    expect(store.state.isUpdataAnswerList).toBe(true)
     expect(fakes.feedback.toasts()).toEqual([])
   })
 })

@@ -122,12 +122,29 @@ describe('questionDetails loading', () => {
     expect(fakes.network.requests()).toEqual([])
   })
 
-  it('should toast the refusal and keep the empty record', async () => {
-    const { fakes, wrapper, tap } = await open({ respond: (url) => (url.endsWith(DETAIL) ? reply([], 0, '问题不存在或已删除') : undefined) })
+  it('should toast the refusal and show a failure to retry, not the figures of an empty record', async () => {
+    let refuse = true
+    const { fakes, wrapper } = await open({ respond: (url) => (url.endsWith(DETAIL) && refuse ? reply([], 0, '问题不存在或已删除') : undefined) })
     expect(fakes.feedback.toasts()).toEqual(['问题不存在或已删除'])
-    expect(wrapper.text()).toContain('问题于截止')
-    await tap('我要解答')
-    expect(fakes.feedback.lastToast()).toBe('该问题已过有效期！')
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    for (const figure of ['一般', '￥0', '我要解答', '问题于截止']) expect(wrapper.text()).not.toContain(figure)
+    refuse = false
+    await wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载失败')
+    expect(wrapper.text()).toContain('我要解答')
+  })
+
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+    ['a text', '<html></html>'],
+    ['a record without an amount', { aid: 880001, content: '押金', price: { text: '12' } }],
+  ])('should show the failure state for data that is %s where the question is needed', async (_, data) => {
+    const { wrapper, fakes } = await open({ respond: (url) => (url.endsWith(DETAIL) ? reply(data) : undefined) })
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('我要解答')
+    expect(fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试'])
   })
 
   it('should keep the prompt it had when the prompt fetch is refused, silently', async () => {
@@ -214,11 +231,11 @@ describe('questionDetails answer check', () => {
     expect(moves()).toHaveLength(1)
   })
 
-  it('should judge a tap before the detail has arrived on the empty record', async () => {
-    const { tap, fakes, moves } = await open({ respond: (url) => (url.endsWith(DETAIL) ? new Promise(() => {}) : undefined) })
-    await tap('我要解答')
-    expect(fakes.feedback.toasts()).toEqual(['该问题已过有效期！'])
-    expect(moves()).toEqual([])
+  it('should show the loading state, and no answer button, while the detail is out', async () => {
+    const { wrapper } = await open({ respond: (url) => (url.endsWith(DETAIL) ? new Promise(() => {}) : undefined) })
+    expect(wrapper.text()).toContain('加载中...')
+    expect(wrapper.text()).not.toContain('我要解答')
+    expect(wrapper.find('.questionDetails_report').exists()).toBe(true)
   })
 })
 

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { apiUrls } from '@/config/apiUrls'
+import { platform } from '@/platform'
+import { NEVER, type FakeResponder } from '@/platform/network'
+import { reply } from '@/test-utils/mock-api'
+import { mountScreen } from '@/test-utils/screen'
+import type { CallOptions, CallResult } from './screenRuntime'
+
+const OP = apiUrls.post63e1e9f671c5b
+const LATCH_MS = 1200
+
+// A screen written the way every screen is to be: beyond-the-screen effects on `ok`, the rest behind `gone`.
+const Model = defineComponent({
+  name: 'RuntimeModel',
+  data: () => ({ shown: '', result: null as CallResult | null }),
+  methods: {
+    async confirm(options: CallOptions = { latch: LATCH_MS }) {
+      const r = await this.call(OP, { aid: '1' }, options)
+      this.result = r
+      if (r.outcome !== 'ok') return
+      platform.events.emit('updataList', { msg: '更新' })
+      void this.$store.dispatch('userInfoAction').catch(() => {})
+      if (this.gone) return
+      this.shown = '已确认'
+      this.$message.info('确认成功')
+    },
+  },
+  render() {
+    return h('div', this.shown)
+  },
+})
+
+let answer: FakeResponder
+const answering = (r: unknown): FakeResponder => (call) => (call.kind === 'request' && call.options.url.endsWith(OP.slice(-13)) ? (r as never) : (reply({}) as never))
+
+async function open() {
+  return mountScreen(Model, { network: (call) => answer(call) })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('call', () => {
+  it.each([
+    ['ok', reply({ aid: 1 }), { outcome: 'ok', toasts: ['确认成功'], held: true }],
+    ['refused', reply([], 0, '订单状态已变更'), { outcome: 'refused', toasts: ['订单状态已变更'], held: false }],
+    ['not an envelope', { statusCode: 200, header: {}, data: '<html>502 Bad Gateway</html>' }, { outcome: 'failed', toasts: ['服务器太拥挤了~请您稍后重试'], held: false }],
+    ['a null body', { statusCode: 200, header: {}, data: null }, { outcome: 'failed', toasts: ['服务器太拥挤了~请您稍后重试'], held: false }],
+    ['HTTP failure', { statusCode: 500, header: {}, data: '' }, { outcome: 'failed', toasts: ['服务器错误(500)'], held: false }],
+    ['time-out', { errMsg: 'request:fail timeout', timeout: true }, { outcome: 'failed', toasts: ['服务器太拥挤了~请您稍后重试'], held: false }],
+  ] as const)('should end %s with its outcome, one toast and the latch as a handler needs it', async (_, r, want) => {
+    answer = answering(r)
+    const s = await open()
+    void s.vm.confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.vm.result?.outcome).toBe(want.outcome)
+    expect(s.fakes.feedback.toasts()).toEqual(want.toasts)
+    // a failed handler may run again, but not sooner than the latch's delay after the tap
+    expect(s.vm.isSubmit).toBe(true)
+    await vi.advanceTimersByTimeAsync(LATCH_MS)
+    expect(s.vm.isSubmit).toBe(want.held)
+    expect(s.fakes.network.requests().filter((o) => o.url.endsWith(OP))).toHaveLength(1)
+  })
+
+  it('should not send a latched call while one is out', async () => {
+    answer = answering(NEVER)
+    const s = await open()
+    void s.vm.confirm()
+    void s.vm.confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.fakes.network.requests().filter((o) => o.url.endsWith(OP))).toHaveLength(1)
+  })
+
+  it('should sign out on an expired sign-in, never settle, and let go of the latch and the indicator', async () => {
+    answer = answering(reply([], '-201', '登录失效'))
+    const s = await open()
+    void s.vm.confirm({ latch: LATCH_MS, loading: '请稍后...' })
+    await vi.advanceTimersByTimeAsync(LATCH_MS)
+    expect(s.vm.result).toBeNull()
+    expect(s.vm.isSubmit).toBe(false)
+    expect(s.fakes.feedback.state.loading).toBeNull()
+    expect(s.fakes.feedback.toasts()).toEqual(['登录失效，请重新登录'])
+    expect(s.store.state.token).toBeFalsy()
+  })
+
+  it('should change nothing on a screen gone before the reply, yet refresh the store and tell the list', async () => {
+    let arrive!: (v: unknown) => void
+    answer = answering(new Promise((r) => (arrive = r)))
+    const s = await open()
+    const heard: unknown[] = []
+    s.fakes.events.on('updataList', (d: unknown) => heard.push(d))
+    void s.vm.confirm({ latch: LATCH_MS, loading: '请稍后...', okToast: true })
+    await vi.advanceTimersByTimeAsync(0)
+    s.unload()
+    arrive(reply({}, 1, '操作成功'))
+    await vi.advanceTimersByTimeAsync(LATCH_MS)
+    expect(s.vm.result?.outcome).toBe('ok')
+    expect(heard).toEqual([{ msg: '更新' }])
+    expect(s.fakes.network.requests().map((o) => o.url)).toContainEqual(expect.stringContaining(apiUrls.post5c78c4772da97))
+    expect(s.fakes.feedback.toasts()).toEqual([])
+    expect(s.fakes.feedback.state.loading).toBeNull()
+    expect(s.wrapper.text()).toBe('')
+  })
+
+  it('should take a Part’s own success codes, and read a record or fail to the failure state', async () => {
+    answer = answering(reply({ order_sn: 'Q1' }, 2, '已提交'))
+    const s = await open()
+    const read = (d: unknown) => (d && typeof d === 'object' && !Array.isArray(d) ? (d as { order_sn: string }) : null)
+    expect(await s.vm.call(OP, {}, { okCodes: [1, 2], read, firstLoad: true })).toEqual({ outcome: 'ok', code: 2, msg: '已提交', data: { order_sn: 'Q1' } })
+    expect(s.vm.loadState).toBe('ready')
+    answer = answering(reply([], 1))
+    const wrong = await s.vm.call(OP, {}, { read, firstLoad: true })
+    expect(wrong.outcome).toBe('failed')
+    expect(s.vm.loadState).toBe('failed')
+    expect(s.fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试'])
+  })
+
+  it('should show a Part’s own refusal text, or none when the caller reports it', async () => {
+    answer = answering(reply([], 0, 'raw'))
+    const s = await open()
+    await s.vm.call(OP, {}, { refusal: '提交失败' })
+    await s.vm.call(OP, {}, { refusal: (msg: string) => `失败：${msg}` })
+    await s.vm.call(OP, {}, { toastRefusal: false })
+    expect(s.fakes.feedback.toasts()).toEqual(['提交失败', '失败：raw'])
+  })
+})
+
+describe('later', () => {
+  it('should drop a timer of a screen that has unloaded', async () => {
+    answer = answering(reply({}))
+    const s = await open()
+    const fn = vi.fn()
+    s.vm.later(fn, 1000)
+    s.unload()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fn).not.toHaveBeenCalled()
+  })
+
+  it('should drop the timer of a component removed while its screen lives on', async () => {
+    const fn = vi.fn()
+    const Child = defineComponent({ mounted() { this.later(fn, 1000) }, render: () => h('i') })
+    const Host = defineComponent({ data: () => ({ on: true }), render() { return h('div', this.on ? [h(Child)] : []) } })
+    answer = answering(reply({}))
+    const s = await mountScreen(Host, { network: (call) => answer(call) })
+    ;(s.vm as unknown as { on: boolean }).on = false
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fn).not.toHaveBeenCalled()
+    expect(s.vm.gone).toBe(false)
+  })
+})

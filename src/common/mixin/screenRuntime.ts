@@ -1,0 +1,169 @@
+import { defineComponent, type App, type ComponentOptions } from 'vue'
+import { platform } from '@/platform'
+import { SCREEN_LIFE, whenGone, type ScreenLife } from '@/platform/navigation'
+import { message } from '@/common/utils/message'
+import { isOk, msgText, type Code } from '@/common/utils/envelope'
+import type { HttpFailure } from '@/common/utils/request'
+
+export type CallOutcome = 'ok' | 'refused' | 'failed'
+
+/**
+ * How a call ended. `ok`: the operation's success code, `data` read; `refused`: another code, its
+ * `msg` already shown; `failed`: nothing came that the screen can use (the client has told the person,
+ * the data was not the record asked for, or a latched call was not sent because one is out).
+ */
+export interface CallResult<T = unknown> {
+  outcome: CallOutcome
+  code?: Code
+  msg: string
+  data: T
+}
+
+/** The state of a screen's first load, for `vo-load-state` and the lists. */
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+export interface CallOptions<T = unknown> {
+  /**
+   * Hold the `isSubmit` latch from the send: a number is the least time in ms from the tap before a
+   * failed or refused handler may run again. After a success the latch stays held (the screen leaves);
+   * `release: true` lets go as after a failure, for a screen that stays.
+   */
+  latch?: number | true
+  release?: boolean
+  /** the loading indicator's text while the call is out, e.g. "请稍后..." */
+  loading?: string
+  /** the operation's own success codes; code 1 by default */
+  okCodes?: readonly Code[]
+  /** the toast for a refusal in place of the server's `msg` */
+  refusal?: string | ((msg: string) => string)
+  /** false: the caller reports a refusal itself */
+  toastRefusal?: boolean
+  /** the toast after a success: true for the server's `msg` */
+  okToast?: string | true
+  /**
+   * Reads the payload of a success; `null` means it is not what the screen needs (a record that is a
+   * list, a text): the call then ends `failed` with a toast, so the screen shows its failure state.
+   */
+  read?: (data: unknown) => T | null
+  /** this call is the screen's first load: `loadState` follows it */
+  firstLoad?: boolean
+  method?: 'post' | 'get'
+}
+
+/** The toast for a reply that cannot be used, the same as the client's for one that is not an envelope. */
+export const UNUSABLE_REPLY = '服务器太拥挤了~请您稍后重试'
+
+interface OwnTimers {
+  ids: Set<ReturnType<typeof setTimeout>>
+  forget: () => void
+}
+
+// timers per component, kept off the reactive state; dropped when the screen unloads or the component unmounts
+const timers = new WeakMap<object, OwnTimers>()
+
+function dropTimers(owner: object) {
+  const own = timers.get(owner)
+  if (!own) return
+  timers.delete(owner)
+  own.forget()
+  for (const id of own.ids) clearTimeout(id)
+}
+
+/**
+ * The screen runtime, part of every screen and component through the global mixin:
+ * - `gone`: true once the screen has been unloaded (the stack sets it), or once this component has
+ *   been unmounted while its screen lives on;
+ * - `later(fn, ms)`: a timer owned by the component, never run once it is gone;
+ * - `call(operation, body, options)`: one server call with the latch, the loading indicator, the
+ *   refusal toast and the first-load state handled; its own effects on the screen stop once gone.
+ *
+ * After `await this.call(...)`, what a success means beyond the screen (store refreshes, list
+ * events, hand-overs) is done on `outcome === 'ok'` alone; what it changes on the screen (toasts,
+ * navigation) waits behind `if (this.gone) return`.
+ */
+export const screenRuntime = defineComponent({
+  inject: {
+    screenLife: { from: SCREEN_LIFE, default: null },
+  },
+  data() {
+    return {
+      isSubmit: false,
+      loadState: 'loading' as LoadState,
+      unmountedOwn: false,
+    }
+  },
+  computed: {
+    gone(): boolean {
+      return this.unmountedOwn || !!(this.screenLife as ScreenLife | null)?.gone
+    },
+  },
+  unmounted() {
+    this.unmountedOwn = true
+    dropTimers(this)
+  },
+  methods: {
+    later(fn: () => void, ms: number) {
+      if (this.gone) return
+      let own = timers.get(this)
+      if (!own) {
+        const life = this.screenLife as ScreenLife | null
+        own = { ids: new Set(), forget: life ? whenGone(life, () => dropTimers(this)) : () => {} }
+        timers.set(this, own)
+      }
+      const ids = own.ids
+      const id = setTimeout(() => {
+        ids.delete(id)
+        if (!this.gone) fn()
+      }, ms)
+      ids.add(id)
+    },
+    async call<T = unknown>(operation: string, body: Record<string, unknown> = {}, o: CallOptions<T> = {}): Promise<CallResult<T>> {
+      const failed = (msg = ''): CallResult<T> => ({ outcome: 'failed', msg, data: undefined as T })
+      const latched = o.latch !== undefined
+      if (latched && this.isSubmit) return failed()
+      const started = Date.now()
+      if (latched) this.isSubmit = true
+      if (o.firstLoad) this.loadState = 'loading'
+      if (o.loading) platform.feedback.showLoading({ title: o.loading })
+      let result: CallResult<T>
+      try {
+        const reply = await (o.method === 'get' ? this.$api.get(operation, body) : this.$api.post(operation, body))
+        result = this.judge<T>(reply.data, o)
+      } catch (err) {
+        // the client has told the person already
+        result = failed((err as HttpFailure | undefined)?.errMessage ?? '')
+      }
+      if (o.loading) platform.feedback.hideLoading()
+      if (this.gone) return result
+      this.tell(result, o)
+      if (o.firstLoad) this.loadState = result.outcome === 'ok' ? 'ready' : 'failed'
+      if (latched && (result.outcome !== 'ok' || o.release)) {
+        const wait = o.latch === true ? 0 : o.latch! - (Date.now() - started)
+        if (wait > 0) this.later(() => (this.isSubmit = false), wait)
+        else this.isSubmit = false
+      }
+      return result
+    },
+    judge<T>(envelope: { code: Code; msg?: unknown; data?: unknown }, o: CallOptions<T>): CallResult<T> {
+      const msg = msgText(envelope.msg)
+      if (!isOk(envelope.code, o.okCodes)) return { outcome: 'refused', code: envelope.code, msg, data: envelope.data as T }
+      if (!o.read) return { outcome: 'ok', code: envelope.code, msg, data: envelope.data as T }
+      const data = o.read(envelope.data)
+      return data === null ? { outcome: 'failed', code: envelope.code, msg: UNUSABLE_REPLY, data: undefined as T } : { outcome: 'ok', code: envelope.code, msg, data }
+    },
+    tell(r: CallResult<unknown>, o: Pick<CallOptions, 'refusal' | 'toastRefusal' | 'okToast'>) {
+      if (r.outcome === 'refused' && o.toastRefusal !== false) message.info(typeof o.refusal === 'function' ? o.refusal(r.msg) : (o.refusal ?? r.msg))
+      else if (r.outcome === 'ok' && o.okToast) message.info(o.okToast === true ? r.msg : o.okToast)
+      // a record of the wrong shape: the client did not see it, so the toast is ours
+      else if (r.outcome === 'failed' && r.code !== undefined) message.info(UNUSABLE_REPLY)
+    },
+  },
+})
+
+/** Puts the runtime into every component of the app, once however often it is asked. */
+export function installScreenRuntime(app: App) {
+  const runtime = screenRuntime as ComponentOptions
+  if (!app._context.mixins.includes(runtime)) app.mixin(runtime)
+}
+
+export default screenRuntime
