@@ -261,6 +261,14 @@ describe('merges and copies', () => {
     expect(store.getters.get_questonOrder).toEqual({ order_sn: 'Q202405200001', price: 30, code: '2' })
   })
 
+  it('should empty the pending order, so the next one merged starts from nothing', () => {
+    const { store } = setup()
+    store.commit('updataQuestonOrder', { order_sn: 'Q202405200001', price: 30 })
+    store.commit('clearQuestonOrder')
+    store.commit('updataQuestonOrder', { price: 13 })
+    expect(store.getters.get_questonOrder).toEqual({ price: 13 })
+  })
+
   it('should lay pay facts over the kept ones', () => {
     const { store } = setup()
     store.commit('updataPayMsg', { user_money: '12.00', watch_price: '9.90' })

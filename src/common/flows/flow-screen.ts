@@ -30,6 +30,7 @@ export const flowScreenMixin = defineComponent({
     return {
       gone: false,
       ownTimers: [] as ReturnType<typeof setTimeout>[],
+      loadingUp: false,
     }
   },
   onUnload() {
@@ -46,7 +47,18 @@ export const flowScreenMixin = defineComponent({
       }, ms)
       this.ownTimers.push(id)
     },
+    /** The screen's one loading indicator; it never closes another screen's. */
+    showLoading(title = '请稍后...') {
+      this.loadingUp = true
+      platform.feedback.showLoading({ title, mask: true })
+    },
+    hideLoading() {
+      if (!this.loadingUp) return
+      this.loadingUp = false
+      platform.feedback.hideLoading()
+    },
     endScreen() {
+      this.hideLoading()
       this.gone = true
       for (const id of this.ownTimers) clearTimeout(id)
       this.ownTimers = []
