@@ -271,6 +271,27 @@ it('should recharge on an iPhone through Apple in-app payment, credited by the s
     await expect.poll(() => recharge.locator('.inPurchase_fd0_1').textContent()).toBe('1378.50 金币')
     const [notice] = await mock.log('post6403241b5ffbb')
     expect(notice!.body).toMatchObject({ order_sn: expect.stringMatching(/^CZ/), transactionIdentifier: expect.any(String), transactionReceipt: expect.any(String) })
+
+    // a confirmation that fails keeps the paid purchase; the next opening gets it credited, once
+    await mock.fail('post6403241b5ffbb', { status: 500, times: 1 })
+    await recharge.getByRole('radio', { name: '30金币', exact: true }).click()
+    await recharge.getByRole('button', { name: /立即充值/ }).click()
+    await sheetChoice(page, '支付')
+    await expect.poll(() => toasts(page)).toContain('服务器错误(500)')
+    expect(await recharge.locator('.inPurchase_fd0_1').textContent()).toBe('1378.50 金币')
+    await page.goto('about:blank')
+    await page.goto(`${baseUrl()}/#${RECHARGE}`)
+    await at(page, RECHARGE)
+    await expect.poll(() => toasts(page)).toContain('充值成功!')
+    await expect.poll(() => screen(page).locator('.inPurchase_fd0_1').textContent()).toBe('1408.50 金币')
+    const notices = await mock.log('post6403241b5ffbb')
+    expect(notices).toHaveLength(3)
+    expect(notices[2]!.body.order_sn).toBe(notices[1]!.body.order_sn)
+    await page.goto('about:blank')
+    await page.goto(`${baseUrl()}/#${RECHARGE}`)
+    await at(page, RECHARGE)
+    await expect.poll(() => screen(page).locator('.inPurchase_fd0_1').textContent()).toBe('1408.50 金币')
+    expect(await mock.log('post6403241b5ffbb')).toHaveLength(3)
   } finally {
     await context.close()
   }

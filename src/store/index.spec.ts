@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { awaitPayPassword, handBackPayPassword } from '@/common/flows/pay-password'
 import { useFakePlatform } from '@/test-utils/platform'
 import { appGlobals, createAppStore, store as appStore } from '@/store'
 
@@ -220,6 +221,20 @@ describe('logout', () => {
     expect(fakes.storage.keys()).not.toContain('USER_INFO')
     expect(fakes.storage.keys()).not.toContain('USER_TOKEN')
     expect(fakes.navigation.tabBar.state.visible).toEqual([true, true, true, true])
+  })
+
+  it('should cancel a pay password still on its way to a waiting screen', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { store } = signedIn()
+      awaitPayPassword('withdrawals', 1)
+      handBackPayPassword(store, 'withdrawals', '135790', 1000)
+      store.commit('logout')
+      vi.advanceTimersByTime(5000)
+      expect(store.getters.get_payPsw).toEqual({})
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it("should empty what belonged to the account: pay facts, pay password, pending order, category, messages and badge", () => {
