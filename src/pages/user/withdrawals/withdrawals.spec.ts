@@ -12,7 +12,7 @@ import { cancelPayPasswordHandBack, handBackPayPassword } from '@/common/flows/p
 import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
-import Withdrawals, { OUTCOME_UNKNOWN } from './withdrawals.vue'
+import Withdrawals, { OUTCOME_UNKNOWN, REFUSED } from './withdrawals.vue'
 
 const APPLY = '5ce25d5e1ffb8'
 const PAY_FACTS = '5cc45274d6be9'
@@ -221,6 +221,7 @@ describe('withdrawals: the application', () => {
     ['code 2', reply([], 2, '已受理'), 'accepted', []],
     ['code 0', reply([], 0, '支付密码错误'), 'refused', ['支付密码错误']],
     ['code "0"', reply([], '0', '账户余额不足'), 'refused', ['账户余额不足']],
+    ['code 0 and no message', reply([], 0, ''), 'refused', [REFUSED]],
     ['code -1', reply([], -1, '系统繁忙'), 'unknown', ['系统繁忙']],
     ['no code', { statusCode: 200, header: {}, data: { msg: '', data: [] } }, 'unknown', [OUTCOME_UNKNOWN]],
     ['an HTML page', HTML, 'unknown', [OUTCOME_UNKNOWN]],
