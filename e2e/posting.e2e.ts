@@ -32,17 +32,6 @@ async function at(page: Page, target: string) {
   await expect.poll(() => route(page), { timeout: 8000 }).toBe(target)
 }
 
-/** The payment provider's call-back to the server, which the stand-in sheet cannot make. */
-async function providerPaid(op: string) {
-  const [asked] = (await mock.log(op)).slice(-1)
-  const res = await fetch(`${baseUrl()}/__mock__/payments/notify`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ order_sn: asked!.body.order_sn }),
-  })
-  expect(res.status).toBe(200)
-}
-
 async function sheetChoice(page: Page, name: '支付' | '失败' | '取消') {
   const sheet = page.locator('.quenlo-payment-sheet')
   await sheet.waitFor()
@@ -160,8 +149,7 @@ it('should set up a first pay password after a recharge and then pay with it by 
   await recharge.getByRole('button', { name: /立即充值/ }).click()
   await page.locator('.quenlo-payment-sheet').waitFor()
   await shoot(page, 'inPurchase-wechat-sheet')
-  // WeChat tells the server before the app hears of it
-  await providerPaid('post6403232f11a85')
+  // the stand-in tells the server as WeChat would, before the app hears of it
   await sheetChoice(page, '支付')
   await at(page, PAY)
   await expect.poll(() => checkout.locator('.pay_method', { hasText: '余额支付' }).textContent()).toContain('￥30.00')
@@ -206,7 +194,6 @@ it('should pay with WeChat Pay through the stand-in sheet, after a cancelled try
   expect(await route(page)).toBe(PAY)
 
   await checkout.getByRole('button', { name: '立即支付' }).click()
-  await providerPaid('post6403232f11a85')
   await sheetChoice(page, '支付')
   await at(page, RESULT)
   await expect.poll(() => screen(page).locator('.Payresult_fd0_1').first().textContent()).toBe('支付方式：微信支付')
@@ -256,6 +243,27 @@ it('should recharge on an iPhone through Apple in-app payment, credited by the s
     await expect.poll(() => recharge.locator('.inPurchase_fd0_1').textContent()).toBe('1378.50 金币')
     const [notice] = await mock.log('post6403241b5ffbb')
     expect(notice!.body).toMatchObject({ order_sn: expect.stringMatching(/^CZ/), transactionIdentifier: expect.any(String), transactionReceipt: expect.any(String) })
+
+    // a confirmation that fails keeps the paid purchase; the next opening gets it credited, once
+    await mock.fail('post6403241b5ffbb', { status: 500, times: 1 })
+    await recharge.getByRole('radio', { name: '30金币', exact: true }).click()
+    await recharge.getByRole('button', { name: /立即充值/ }).click()
+    await sheetChoice(page, '支付')
+    await expect.poll(() => toasts(page)).toContain('服务器错误(500)')
+    expect(await recharge.locator('.inPurchase_fd0_1').textContent()).toBe('1378.50 金币')
+    await page.goto('about:blank')
+    await page.goto(`${baseUrl()}/#${RECHARGE}`)
+    await at(page, RECHARGE)
+    await expect.poll(() => toasts(page)).toContain('充值成功!')
+    await expect.poll(() => screen(page).locator('.inPurchase_fd0_1').textContent()).toBe('1408.50 金币')
+    const notices = await mock.log('post6403241b5ffbb')
+    expect(notices).toHaveLength(3)
+    expect(notices[2]!.body.order_sn).toBe(notices[1]!.body.order_sn)
+    await page.goto('about:blank')
+    await page.goto(`${baseUrl()}/#${RECHARGE}`)
+    await at(page, RECHARGE)
+    await expect.poll(() => screen(page).locator('.inPurchase_fd0_1').textContent()).toBe('1408.50 金币')
+    expect(await mock.log('post6403241b5ffbb')).toHaveLength(3)
   } finally {
     await context.close()
   }

@@ -123,17 +123,34 @@ it('should list the wallet lines, bind Alipay by SMS code, withdraw with the pay
   await expect.poll(() => withdrawal.locator('.withdrawals_fd2_1').textContent()).toContain('单笔提现金额不得低于10.00元')
   await shoot(page, 'withdrawals-rules')
   await withdrawal.locator('.withdrawals_fd2_2').click()
-  await withdrawal.getByRole('button', { name: '提交' }).click()
-  await goTo(page, PAY_PASSWORD)
-  await screen(page).locator('.dorvel-digital-password__input').waitFor({ state: 'attached' })
-  await screen(page).locator('.dorvel-digital-password__input').fill(ASKER_PAY_PASSWORD)
-  // six digits confirm the entry by themselves
+  const enterPayPassword = async () => {
+    // until the double-tap latch of the tap before has let go
+    await expect
+      .poll(async () => {
+        if ((await route(page)) === U('withdrawals')) await withdrawal.getByRole('button', { name: '提交' }).click()
+        return route(page)
+      })
+      .toBe(PAY_PASSWORD)
+    await screen(page).locator('.dorvel-digital-password__input').waitFor({ state: 'attached' })
+    // six digits confirm the entry by themselves
+    await screen(page).locator('.dorvel-digital-password__input').fill(ASKER_PAY_PASSWORD)
+  }
+  // a failed application is no success, and the code is not sent again by itself
+  await mock.fail('post5ce25d5e1ffb8', { status: 500, times: 1 })
+  await enterPayPassword()
+  await expect.poll(() => toasts(page)).toContain('服务器错误(500)')
+  await goTo(page, U('withdrawals'))
+  expect(await withdrawal.locator('.withdrawals_fd0_3').inputValue()).toBe('100')
+  await enterPayPassword()
 
   await goTo(page, U('application'))
   const result = screen(page)
   await expect.poll(() => result.textContent()).toContain('提现方式：支付宝')
   expect(await result.textContent()).toContain('提现金额：100元')
-  expect((await mock.log('post5ce25d5e1ffb8')).map((e) => e.body)).toEqual([{ type: '2', money: '100', pay_password: ASKER_PAY_PASSWORD }])
+  expect((await mock.log('post5ce25d5e1ffb8')).map((e) => e.body)).toEqual([
+    { type: '2', money: '100', pay_password: ASKER_PAY_PASSWORD },
+    { type: '2', money: '100', pay_password: ASKER_PAY_PASSWORD },
+  ])
   const kept = await page.evaluate(() => JSON.stringify({ href: location.href, storage: { ...localStorage }, session: { ...sessionStorage } }))
   expect(kept).not.toContain(ASKER_PAY_PASSWORD)
   expect(kept).not.toContain(sms.data.code)

@@ -16,8 +16,11 @@ async function call(op: string, body: Record<string, unknown> = {}, token: strin
   return reply.body as { code: number | string; msg: string; data: any }
 }
 
-const notify = (order_sn: string, outcome?: string) =>
-  postingControl({ method: 'POST', path: '/__mock__/payments/notify', body: { order_sn, ...(outcome ? { outcome } : {}) }, state: server.state, origin: 'http://mock' })
+const control = (path: string, body: Record<string, unknown>) => postingControl({ method: 'POST', path, body, state: server.state, origin: 'http://mock' })
+/** The provider's call-back, naming the payment as its own parameters do. */
+const notify = (named: { prepayid?: string; out_trade_no?: string }, outcome?: string) => control('/__mock__/payments/notify', { ...named, ...(outcome ? { outcome } : {}) })
+const wxPrepay = async (order_sn: string) => ({ prepayid: (await call('post6403232f11a85', { order_sn })).data.prepayid as string })
+const receipt = (productid: string) => control('/__mock__/apple/receipt', { productid })!.body as { code: number; data: { transactionIdentifier: string; transactionReceipt: string } }
 
 /** 加急 (8.00) + 文字 (5.00) */
 const QUESTION = { category_id: String(CATEGORY_IDS.rent), content: '房东不退押金怎么办？', images: '', urgency_id: 2, method_id: 1, price: 13 }
@@ -140,10 +143,29 @@ describe('WeChat Pay and Alipay', () => {
     const wx = await call('post6403232f11a85', { order_sn: data.order_sn })
     expect(wx.data).toMatchObject({ appid: expect.any(String), partnerid: expect.any(String), prepayid: expect.stringMatching(/^wx/), package: 'Sign=WXPay', sign: expect.any(String) })
     expect(await hallAids()).not.toContain(data.aid)
-    expect(notify(data.order_sn)).toMatchObject({ status: 200, body: { data: { status: 'paid' } } })
+    expect(notify({ prepayid: wx.data.prepayid })).toMatchObject({ status: 200, body: { data: { status: 'paid' } } })
     expect(await hallAids()).toContain(data.aid)
     expect(balanceOf(ACCOUNT_IDS.asker)).toBe(128050)
-    expect(notify(data.order_sn)?.status).toBe(404)
+    expect(notify({ prepayid: wx.data.prepayid })?.status).toBe(404)
+  })
+
+  it.each([
+    ['an unknown prepayid', { prepayid: 'wx0000' }, 404],
+    ["an order's number in place of the prepayid", 'order', 404],
+    ['nothing to name the payment', {}, 400],
+  ])('should settle nothing for a call-back with %s', async (_label, named, status) => {
+    const { data } = await post()
+    await call('post6403232f11a85', { order_sn: data.order_sn })
+    expect(notify(named === 'order' ? { prepayid: data.order_sn } : named)?.status).toBe(status)
+    expect(await hallAids()).not.toContain(data.aid)
+  })
+
+  it('should settle an Alipay payment named by the out_trade_no of its order text', async () => {
+    const { data } = await post()
+    await call('post640323ed30e9d', { order_sn: data.order_sn })
+    expect(notify({ prepayid: data.order_sn })?.status).toBe(404)
+    expect(notify({ out_trade_no: data.order_sn })?.status).toBe(200)
+    expect(await hallAids()).toContain(data.aid)
   })
 
   it('should give Alipay an order text carrying the server\'s amount', async () => {
@@ -154,9 +176,10 @@ describe('WeChat Pay and Alipay', () => {
 
   it('should leave the order unpaid when the provider reports a failure', async () => {
     const { data } = await post()
-    await call('post6403232f11a85', { order_sn: data.order_sn })
-    notify(data.order_sn, 'failed')
+    const named = await wxPrepay(data.order_sn)
+    notify(named, 'failed')
     expect(await hallAids()).not.toContain(data.aid)
+    expect(notify(named)?.status).toBe(404)
   })
 })
 
@@ -174,9 +197,9 @@ describe('recharge', () => {
     const order = (await call('post64032c5b514cc', { id: rule.id, price: rule.money, pay_type: 'wxpay' })).data
     expect(order.order_sn).toMatch(/^CZ\d+/)
     expect((await call('post640323ed30e9d', { order_sn: order.order_sn })).msg).toBe('支付方式与订单不符')
-    await call('post6403232f11a85', { order_sn: order.order_sn })
+    const named = await wxPrepay(order.order_sn)
     expect(balanceOf(ACCOUNT_IDS.asker)).toBe(128050)
-    notify(order.order_sn)
+    notify(named)
     expect(balanceOf(ACCOUNT_IDS.asker)).toBe(128050 + 600)
     expect(server.state.balanceLines.lines.at(-1)).toMatchObject({ t: '1', amountFen: 600, remark: '余额充值' })
   })
@@ -189,18 +212,27 @@ describe('recharge', () => {
     expect(await call('post64032c5b514cc', { id: 301, price: 6, pay_type: 'wxpay', ...body })).toMatchObject({ code: 0, msg })
   })
 
-  it('should credit an Apple recharge for a proof of its own product, once', async () => {
+  it('should credit an Apple recharge only for a receipt it issued for the order\'s product, and once', async () => {
     const order = (await call('post64032c5b514cc', { id: 402, price: 30, pay_type: 'applepay' })).data
-    const proof = (productid: string, transactionIdentifier = '1000000123456789') => ({
-      order_sn: order.order_sn,
-      transactionIdentifier,
-      transactionReceipt: Buffer.from(JSON.stringify({ productid, transactionIdentifier, source: 'quenlo-web-stand-in' })).toString('base64'),
-    })
-    expect(await call('post6403241b5ffbb', proof('com.quenlo.app.coin6'))).toMatchObject({ code: 0, msg: '支付凭证无效' })
-    expect(await call('post6403241b5ffbb', proof('com.quenlo.app.coin30'))).toMatchObject({ code: 1, msg: '充值成功' })
+    const confirm = (r: { transactionIdentifier: string; transactionReceipt: string }, order_sn = order.order_sn) => call('post6403241b5ffbb', { order_sn, ...r })
+    const handWritten = Buffer.from(JSON.stringify({ productid: 'com.quenlo.app.coin30', transactionIdentifier: '1000000123456789' })).toString('base64url')
+    const forged = { transactionIdentifier: '1000000123456789', transactionReceipt: `${handWritten}.AAAA` }
+    expect(await confirm(forged)).toMatchObject({ code: 0, msg: '支付凭证无效' })
+    expect(await confirm(receipt('com.quenlo.app.coin6').data)).toMatchObject({ code: 0, msg: '支付凭证无效' })
+    const good = receipt('com.quenlo.app.coin30').data
+    expect(await confirm({ ...good, transactionIdentifier: '1000000000000001' })).toMatchObject({ code: 0, msg: '支付凭证无效' })
+    expect(await confirm(good)).toMatchObject({ code: 1, msg: '充值成功' })
+    expect(balanceOf(ACCOUNT_IDS.asker)).toBe(128050 + 3000)
+    // a repeat of the same proof for its own order ends as the first did, crediting nothing more
+    expect(await confirm(good)).toMatchObject({ code: 1 })
     expect(balanceOf(ACCOUNT_IDS.asker)).toBe(128050 + 3000)
     const again = (await call('post64032c5b514cc', { id: 402, price: 30, pay_type: 'applepay' })).data
-    expect(await call('post6403241b5ffbb', { ...proof('com.quenlo.app.coin30'), order_sn: again.order_sn })).toMatchObject({ code: 0, msg: '该支付凭证已使用' })
+    expect(await confirm(good, again.order_sn)).toMatchObject({ code: 0, msg: '该支付凭证已使用' })
     expect(balanceOf(ACCOUNT_IDS.asker)).toBe(128050 + 3000)
+  })
+
+  it('should issue receipts only for the Apple products on sale', () => {
+    expect(receipt('com.quenlo.app.coin30')).toMatchObject({ code: 1, data: { transactionIdentifier: expect.stringMatching(/^\d{20}$/) } })
+    expect(control('/__mock__/apple/receipt', { productid: 'com.other.app' })?.status).toBe(404)
   })
 })

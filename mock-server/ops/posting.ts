@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { METHOD_NAMES, URGENCY_NAMES } from '../fixtures/hall'
 import {
   ALIPAY_APP_ID,
@@ -21,10 +21,14 @@ import { checkGuarded } from './security'
 // question's unpaid order, balance payment with the pay password, WeChat Pay and Alipay parameters
 // for any order, recharge amounts and orders, and the Apple in-app recharge notice.
 //
-// WeChat Pay and Alipay tell a real server of a payment by calling it back; here that call is
-//   POST /__mock__/payments/notify {order_sn, outcome?: "paid" | "failed"}
-// which settles the newest open payment of that order (browser tests call it after the stand-in sheet).
+// WeChat Pay and Alipay tell a real server of a payment by calling it back; here the app's payment
+// stand-in makes that call itself, naming the payment as the provider's parameters do:
+//   POST /__mock__/payments/notify {prepayid | out_trade_no, outcome?: "paid" | "failed"}
+// settles the WeChat payment of that prepayid, or the newest open Alipay payment of that order.
 //   GET /__mock__/payments lists the payments asked for.
+// Apple's receipts come from here too, signed with a key only this process holds (or the setting
+// QUENLO_MOCK_RECEIPT_KEY):
+//   POST /__mock__/apple/receipt {productid} → {transactionIdentifier, transactionReceipt}
 
 export interface PostingOption {
   aid: number
@@ -92,8 +96,8 @@ declare module '../state' {
       orders: QuestionOrder[]
       recharges: RechargeOrder[]
       payments: ProviderPayment[]
-      /** Apple transactions already credited: each proof credits once */
-      appleTransactions: string[]
+      /** Apple transactions already credited, each bound to the one order it paid */
+      appleTransactions: Record<string, string>
       seq: number
     }
     /** every change of a balance, newest last; the wallet lists them */
@@ -108,7 +112,7 @@ defineSeed('posting', () => ({
   orders: [],
   recharges: [],
   payments: [],
-  appleTransactions: [],
+  appleTransactions: {},
   seq: 1,
 }))
 // the wallet's history comes first; this area's payments and recharges add to it
@@ -117,7 +121,6 @@ defineSeed('balanceLines', () => seedBalanceLines())
 export const MAX_QUESTION_CHARS = 240
 export const MAX_QUESTION_PICTURES = 9
 const PAY_TYPES: readonly PayType[] = ['wxpay', 'alipay', 'applepay']
-const STAND_IN_SOURCE = 'quenlo-web-stand-in'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 /** A secret as sent: never trimmed. */
@@ -280,9 +283,25 @@ function alipayParams(p: ProviderPayment, subject: string): string {
 
 const SUBJECTS: Record<AnyOrder['kind'], string> = { question: 'Quenlo-发布问题', circusee: 'Quenlo-围观回答', recharge: 'Quenlo-余额充值' }
 
-function readReceipt(receipt: string): { productid?: unknown; transactionIdentifier?: unknown; source?: unknown } | null {
+const RECEIPT_KEY = process.env.QUENLO_MOCK_RECEIPT_KEY || randomBytes(32)
+const receiptSignature = (payload: string) => createHmac('sha256', RECEIPT_KEY).update(payload).digest('base64url')
+
+/** A receipt as Apple would hand one to the phone: what was bought, signed by the issuer. */
+export function issueAppleReceipt(productid: string): { transactionIdentifier: string; transactionReceipt: string } {
+  const transactionIdentifier = `1000000${randomBytes(5).readUIntBE(0, 5).toString().padStart(13, '0')}`
+  const payload = Buffer.from(JSON.stringify({ productid, transactionIdentifier })).toString('base64url')
+  return { transactionIdentifier, transactionReceipt: `${payload}.${receiptSignature(payload)}` }
+}
+
+/** The receipt's contents when this server signed it; null for anything else. */
+function readReceipt(receipt: string): { productid?: unknown; transactionIdentifier?: unknown } | null {
+  const [payload, signature, ...rest] = receipt.split('.')
+  if (!payload || !signature || rest.length) return null
+  const expected = Buffer.from(receiptSignature(payload))
+  const given = Buffer.from(signature)
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null
   try {
-    const parsed: unknown = JSON.parse(Buffer.from(receipt, 'base64').toString('utf8'))
+    const parsed: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'))
     return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null
   } catch {
     return null
@@ -397,21 +416,26 @@ export const postingOps = {
     return ctx.ok({ order_sn: order.order_sn, price: yuan(order.amountFen) }, '下单成功')
   },
 
-  // What a real server asks Apple, the mock reads from the stand-in's receipt.
+  // What a real server asks Apple, the mock checks itself: a receipt it signed, for this order's
+  // product, never used for another order. A repeat for the order it already paid credits nothing
+  // more and answers as the first time did, so a lost reply ends on the next try.
   post6403241b5ffbb: (ctx: OpContext) => {
     const me = ctx.requireUser()
-    const found = ownUnpaid(ctx, me)
-    if (isRefusal(found)) return found
-    if (found.kind !== 'recharge' || found.order.pay_type !== 'applepay') return ctx.fail('订单不存在')
+    const order_sn = ctx.requireField('order_sn', '订单号不能为空')
+    const found = findAnyOrder(ctx.state, order_sn)
+    if (!found || found.accountId !== me.id || found.kind !== 'recharge' || found.order.pay_type !== 'applepay') return ctx.fail('订单不存在')
     const receipt = ctx.requireField('transactionReceipt', '支付凭证不能为空')
     const transaction = ctx.requireField('transactionIdentifier', '支付凭证不能为空')
     const proof = readReceipt(receipt)
     const rule = ctx.state.posting.rules.find((r) => r.id === found.order.ruleId)
-    if (!proof || proof.source !== STAND_IN_SOURCE || proof.transactionIdentifier !== transaction || !rule || proof.productid !== rule.app_name) {
+    if (!proof || proof.transactionIdentifier !== transaction || !rule || proof.productid !== rule.app_name) {
       return ctx.fail('支付凭证无效')
     }
-    if (ctx.state.posting.appleTransactions.includes(transaction)) return ctx.fail('该支付凭证已使用')
-    ctx.state.posting.appleTransactions.push(transaction)
+    const bound = ctx.state.posting.appleTransactions[transaction]
+    if (bound === order_sn) return ctx.ok([], '充值成功')
+    if (bound !== undefined) return ctx.fail('该支付凭证已使用')
+    if (found.paid) return ctx.fail('该订单已支付，请勿重复支付')
+    ctx.state.posting.appleTransactions[transaction] = order_sn
     settle(ctx.state, found, 'applepay')
     return ctx.ok([], '充值成功')
   },
@@ -421,23 +445,36 @@ defineOps(postingOps)
 
 const json = (status: number, body: unknown): ControlReply => ({ status, body })
 
-/** The provider's call-back: settles the newest open payment of an order. */
+/** The open payment a provider's call-back names: by WeChat's prepayid, or Alipay's out_trade_no. */
+function namedPayment(state: MockState, body: Record<string, unknown>): ProviderPayment | undefined {
+  const prepayid = text(body.prepayid)
+  if (prepayid) return state.posting.payments.find((p) => p.provider === 'wxpay' && p.id === prepayid && p.status === 'open')
+  const out_trade_no = text(body.out_trade_no)
+  if (!out_trade_no) return undefined
+  return [...state.posting.payments].reverse().find((p) => p.provider === 'alipay' && p.order_sn === out_trade_no && p.status === 'open')
+}
+
+/** The provider's call-back, and the receipts of the Apple stand-in. */
 export function postingControl(req: ControlRequest): ControlReply | undefined {
   const { method, path, body, state } = req
   if (path === '/__mock__/payments' && method === 'GET') return json(200, ok(state.posting.payments))
+  if (path === '/__mock__/apple/receipt' && method === 'POST') {
+    const productid = text(body.productid)
+    if (!state.posting.rules.some((r) => r.group === 1 && r.app_name === productid)) return json(404, fail('商品不存在'))
+    return json(200, ok(issueAppleReceipt(productid)))
+  }
   if (path !== '/__mock__/payments/notify' || method !== 'POST') return undefined
-  const order_sn = text(body.order_sn)
   const outcome = text(body.outcome) || 'paid'
   if (outcome !== 'paid' && outcome !== 'failed') return json(400, fail('outcome must be "paid" or "failed"'))
-  const payment = [...state.posting.payments].reverse().find((p) => p.order_sn === order_sn && p.status === 'open')
-  if (!payment) return json(404, fail('该订单没有待支付的付款'))
-  const found = findAnyOrder(state, order_sn)
+  if (!text(body.prepayid) && !text(body.out_trade_no)) return json(400, fail('prepayid or out_trade_no is required'))
+  const payment = namedPayment(state, body)
+  if (!payment) return json(404, fail('没有待支付的付款'))
+  const found = findAnyOrder(state, payment.order_sn)
   if (!found) return json(404, fail('订单不存在'))
   if (outcome === 'failed') {
     payment.status = 'failed'
     return json(200, ok(payment))
   }
-  payment.status = 'paid'
   settle(state, found, payment.provider)
   // settling closes every other open payment of the order; this one was paid
   payment.status = 'paid'

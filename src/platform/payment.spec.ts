@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createFakePayment, createWebPayment, PAYMENT_CANCELED, PAYMENT_OK } from './payment'
+import { createFakePayment, createMockProvider, createWebPayment, namedPayment, PAYMENT_CANCELED, PAYMENT_OK } from './payment'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -41,6 +41,78 @@ describe('web payment stand-in', () => {
     expect(root.textContent).toContain('支付宝')
     tap(document.querySelector('.van-overlay'))
     await expect(pending).rejects.toEqual({ errMsg: PAYMENT_CANCELED })
+  })
+})
+
+describe('payment stand-in in mock builds', () => {
+  const ALIPAY = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'Q2027', total_amount: '13.00' }))}&sign=x`
+
+  /** A mock host that answers each call with `answer`, recording what was sent. */
+  function host(answer: (path: string) => { status: number; body: unknown }) {
+    const sent: { url: string; body: unknown }[] = []
+    const send = (async (url: string, init?: RequestInit) => {
+      sent.push({ url, body: JSON.parse(String(init?.body)) })
+      const a = answer(new URL(url).pathname)
+      return new Response(JSON.stringify(a.body), { status: a.status })
+    }) as typeof fetch
+    return { sent, provider: createMockProvider('http://mock.test', send) }
+  }
+  const settled = (p: Promise<unknown>) => p.then((value) => ({ ok: true, value }), (value) => ({ ok: false, value }))
+
+  it.each([
+    ['WeChat Pay', 'wxpay', { prepayid: 'wx2027abc' }, { prepayid: 'wx2027abc' }],
+    ['Alipay', 'alipay', ALIPAY, { out_trade_no: 'Q2027' }],
+  ] as const)('should tell the mock host of a %s payment by the name its parameters give, and only then report it made', async (_label, provider, orderInfo, named) => {
+    const { sent, provider: side } = host(() => ({ status: 200, body: { code: 1, data: {} } }))
+    const pending = settled(createWebPayment(undefined, document, side).requestPayment({ provider, orderInfo }))
+    tap(actionNamed(await sheet(), '支付'))
+    await expect(pending).resolves.toEqual({ ok: true, value: { errMsg: PAYMENT_OK } })
+    expect(sent).toEqual([{ url: 'http://mock.test/__mock__/payments/notify', body: { ...named, outcome: 'paid' } }])
+  })
+
+  it.each([
+    ['the host refuses it', { status: 404, body: { code: 0, msg: '没有待支付的付款' } }],
+    ['the host answers with no envelope', { status: 200, body: null }],
+  ])('should report a payment the host did not settle as failed when %s', async (_label, answer) => {
+    const { provider: side } = host(() => answer)
+    const pending = settled(createWebPayment(undefined, document, side).requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } }))
+    tap(actionNamed(await sheet(), '支付'))
+    await expect(pending).resolves.toEqual({ ok: false, value: { errMsg: expect.stringMatching(/^requestPayment:fail (?!canceled)/) } })
+  })
+
+  it.each([
+    ['失败', [{ prepayid: 'wx1', outcome: 'failed' }]],
+    ['取消', []],
+  ])('should send what "%s" on the sheet means to the host', async (name, bodies) => {
+    const { sent, provider: side } = host(() => ({ status: 200, body: { code: 1, data: {} } }))
+    const pending = settled(createWebPayment(undefined, document, side).requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } }))
+    tap(actionNamed(await sheet(), name))
+    expect((await pending).ok).toBe(false)
+    expect(sent.map((x) => x.body)).toEqual(bodies)
+  })
+
+  it('should take the Apple receipt from the host and fail the purchase when there is none', async () => {
+    const issued = { transactionIdentifier: '10000000000000000001', transactionReceipt: 'signed.by-host' }
+    const answers = [{ status: 200, body: { code: 1, data: issued } }, { status: 404, body: { code: 0, msg: '商品不存在' } }]
+    const { sent, provider: side } = host(() => answers.shift()!)
+    const pay = createWebPayment(undefined, document, side)
+    const first = pay.requestPayment({ provider: 'appleiap', orderInfo: { productid: 'com.quenlo.app.coin30' } })
+    tap(actionNamed(await sheet(), '支付'))
+    await expect(first).resolves.toMatchObject({ errMsg: PAYMENT_OK, ...issued })
+    expect(sent[0]).toEqual({ url: 'http://mock.test/__mock__/apple/receipt', body: { productid: 'com.quenlo.app.coin30' } })
+    await expect.poll(() => document.querySelector('.quenlo-payment-sheet')).toBeNull()
+    const second = settled(pay.requestPayment({ provider: 'appleiap', orderInfo: { productid: 'com.quenlo.app.coin30' } }))
+    tap(actionNamed(await sheet(), '支付'))
+    expect((await second).ok).toBe(false)
+  })
+
+  it.each([
+    ['wxpay', {}, null],
+    ['wxpay', 'prepayid=wx1', null],
+    ['alipay', 'app_id=1&biz_content=%7Bbroken', null],
+    ['alipay', { out_trade_no: 'Q1' }, null],
+  ] as const)('should find no payment named in %s parameters %j', (provider, orderInfo, named) => {
+    expect(namedPayment(provider, orderInfo)).toEqual(named)
   })
 })
 

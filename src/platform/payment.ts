@@ -87,8 +87,8 @@ export function standInReceipt(productid: string, transactionIdentifier: string)
   return utf8Base64(JSON.stringify({ productid, transactionIdentifier, source: 'quenlo-web-stand-in' }))
 }
 
-function iapResult(productid: string, transactionIdentifier: string): IapPaymentResult {
-  return { errMsg: PAYMENT_OK, transactionIdentifier, transactionReceipt: standInReceipt(productid, transactionIdentifier), payment: { productid } }
+function iapResult(productid: string, transactionIdentifier: string, transactionReceipt = standInReceipt(productid, transactionIdentifier)): IapPaymentResult {
+  return { errMsg: PAYMENT_OK, transactionIdentifier, transactionReceipt, payment: { productid } }
 }
 
 function transactionId(): string {
@@ -103,11 +103,65 @@ function productsFor(ids: string[]): IapProduct[] {
   return ids.map((productid) => ({ productid, title: productid, price: '' }))
 }
 
+/** Apple's answer for a purchase: the transaction and its signed receipt. */
+export interface IssuedReceipt {
+  transactionIdentifier: string
+  transactionReceipt: string
+}
+
+/**
+ * The provider's side of a payment, which a browser stand-in must play itself: WeChat Pay and
+ * Alipay call the server back, Apple hands out a receipt the server can check. Each rejects when
+ * the other side did not answer, so the payment is not reported as made.
+ */
+export interface ProviderStandIn {
+  notify(provider: 'wxpay' | 'alipay', orderInfo: unknown, outcome: 'paid' | 'failed'): Promise<void>
+  receipt(productid: string): Promise<IssuedReceipt>
+}
+
+/** How the provider's own parameters name the payment: WeChat's prepayid, Alipay's out_trade_no. */
+export function namedPayment(provider: 'wxpay' | 'alipay', orderInfo: unknown): { prepayid: string } | { out_trade_no: string } | null {
+  if (provider === 'wxpay') {
+    const prepayid = (orderInfo as { prepayid?: unknown } | null | undefined)?.prepayid
+    return typeof prepayid === 'string' && prepayid ? { prepayid } : null
+  }
+  if (typeof orderInfo !== 'string') return null
+  try {
+    const biz = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '') as { out_trade_no?: unknown }
+    return typeof biz?.out_trade_no === 'string' && biz.out_trade_no ? { out_trade_no: biz.out_trade_no } : null
+  } catch {
+    return null
+  }
+}
+
+/** The provider's side played against the mock server at `base`. */
+export function createMockProvider(base: string, send: typeof fetch = (...a) => fetch(...a)): ProviderStandIn {
+  const post = async (path: string, body: unknown) => {
+    const res = await send(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const reply = (await res.json().catch(() => null)) as { code?: unknown; data?: unknown } | null
+    if (!res.ok || Number(reply?.code) !== 1) throw new Error(`payment stand-in: ${path} answered ${res.status}`)
+    return reply!.data
+  }
+  return {
+    async notify(provider, orderInfo, outcome) {
+      const named = namedPayment(provider, orderInfo)
+      if (!named) throw new Error('payment stand-in: the parameters name no payment')
+      await post('/__mock__/payments/notify', { ...named, outcome })
+    },
+    async receipt(productid) {
+      const data = (await post('/__mock__/apple/receipt', { productid })) as Partial<IssuedReceipt> | null
+      if (typeof data?.transactionIdentifier !== 'string' || typeof data?.transactionReceipt !== 'string') throw new Error('payment stand-in: no receipt')
+      return { transactionIdentifier: data.transactionIdentifier, transactionReceipt: data.transactionReceipt }
+    },
+  }
+}
+
 /**
  * A browser cannot reach WeChat Pay or Alipay: a sheet lets the person decide how the payment ends,
- * and the answer takes the shape the phone's payment service gives.
+ * and the answer takes the shape the phone's payment service gives. With `provider` (mock builds)
+ * the stand-in also plays the provider's part, so the server settles the payment as it would.
  */
-export function createWebPayment(teleport: () => HTMLElement | string = () => 'body', doc: Document = document): PaymentService {
+export function createWebPayment(teleport: () => HTMLElement | string = () => 'body', doc: Document = document, provider?: ProviderStandIn): PaymentService {
   return {
     async getChannels() {
       return CHANNELS.map((c) => ({ ...c }))
@@ -149,8 +203,24 @@ export function createWebPayment(teleport: () => HTMLElement | string = () => 'b
         app.mount(host)
       })
       const { ok, result } = paymentAnswer(outcome, req.provider)
+      const failed = paymentAnswer('fail', req.provider).result
+      if (req.provider === 'appleiap') {
+        if (!ok) throw result
+        if (!provider) return iapResult(productid, transactionId())
+        const issued = await provider.receipt(productid).catch(() => null)
+        if (!issued) throw failed
+        return iapResult(productid, issued.transactionIdentifier, issued.transactionReceipt)
+      }
+      if (provider && outcome !== 'cancel') {
+        // the person has decided: the server hears it as it would from the provider
+        const told = await provider.notify(req.provider, req.orderInfo, ok ? 'paid' : 'failed').then(
+          () => true,
+          () => false,
+        )
+        if (ok && !told) throw failed
+      }
       if (!ok) throw result
-      return req.provider === 'appleiap' ? iapResult(productid, transactionId()) : result
+      return result
     },
   }
 }
@@ -167,8 +237,11 @@ export function createFakePayment() {
   const settle = (w: (typeof waiting)[number], outcome: PaymentOutcome) => {
     const { ok, result } = paymentAnswer(outcome, w.req.provider)
     if (!ok) w.reject(result)
-    else if (w.req.provider === 'appleiap') w.resolve(iapResult(productIdOf(w.req.orderInfo), `100000000000${++purchases}`))
-    else w.resolve(result)
+    else if (w.req.provider === 'appleiap') {
+      const productid = productIdOf(w.req.orderInfo)
+      const issued = svc.issueReceipt?.(productid)
+      w.resolve(issued ? iapResult(productid, issued.transactionIdentifier, issued.transactionReceipt) : iapResult(productid, `100000000000${++purchases}`))
+    } else w.resolve(result)
   }
   const svc = {
     calls,
@@ -176,6 +249,8 @@ export function createFakePayment() {
     channels: CHANNELS.map((c) => ({ ...c })) as PaymentChannel[] | null,
     productRequests: [] as string[][],
     productsFail: false,
+    /** where Apple's receipts come from (a test hands in the mock server's issuer) */
+    issueReceipt: null as ((productid: string) => IssuedReceipt) | null,
     async getChannels(): Promise<PaymentChannel[]> {
       if (!svc.channels) throw { errMsg: 'getProvider:fail' }
       return svc.channels.map((c) => ({ ...c }))

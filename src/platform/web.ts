@@ -8,7 +8,8 @@ import { createWebFeedback } from './feedback-web'
 import { createWebMedia } from './media'
 import { createStackNavigation, type ScreenStack, type TabBarService } from './navigation'
 import { createWebNetwork } from './network'
-import { createWebPayment } from './payment'
+import { createMockProvider, createWebPayment } from './payment'
+import { host, IS_DEV } from '@/config/appConfig'
 import { createWebPermission } from './permission'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -34,7 +35,8 @@ export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, ex
     network: createWebNetwork(),
     device: createWebDevice(window),
     media: createWebMedia({ teleport: frame }),
-    payment: createWebPayment(frame),
+    // in mock builds the stand-in plays the provider's part against the mock host
+    payment: createWebPayment(frame, document, IS_DEV === 2 ? createMockProvider(host) : undefined),
     wechat: createWebWechat(),
     runtime: createWebRuntime(),
     audio: createWebAudio(),

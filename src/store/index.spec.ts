@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { awaitPayPassword, handBackPayPassword } from '@/common/flows/pay-password'
 import { useFakePlatform } from '@/test-utils/platform'
 import { appGlobals, createAppStore, store as appStore } from '@/store'
 
@@ -222,6 +223,20 @@ describe('logout', () => {
     expect(fakes.navigation.tabBar.state.visible).toEqual([true, true, true, true])
   })
 
+  it('should cancel a pay password still on its way to a waiting screen', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { store } = signedIn()
+      awaitPayPassword('withdrawals', 1)
+      handBackPayPassword(store, 'withdrawals', '135790', 1000)
+      store.commit('logout')
+      vi.advanceTimersByTime(5000)
+      expect(store.getters.get_payPsw).toEqual({})
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it("should empty what belonged to the account: pay facts, pay password, pending order, category, messages and badge", () => {
     const { store, badge } = busySession()
     expect(store.getters.get_payMsg).toEqual({})
@@ -259,6 +274,14 @@ describe('merges and copies', () => {
     store.commit('updataQuestonOrder', { order_sn: 'Q202405200001', price: 30 })
     store.commit('updataQuestonOrder', { code: '2' })
     expect(store.getters.get_questonOrder).toEqual({ order_sn: 'Q202405200001', price: 30, code: '2' })
+  })
+
+  it('should empty the pending order, so the next one merged starts from nothing', () => {
+    const { store } = setup()
+    store.commit('updataQuestonOrder', { order_sn: 'Q202405200001', price: 30 })
+    store.commit('clearQuestonOrder')
+    store.commit('updataQuestonOrder', { price: 13 })
+    expect(store.getters.get_questonOrder).toEqual({ price: 13 })
   })
 
   it('should lay pay facts over the kept ones', () => {

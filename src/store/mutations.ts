@@ -1,6 +1,7 @@
 import type { MutationTree } from 'vuex'
 import { platform } from '@/platform'
 import { tabbarConfig } from '@/config/appConfig'
+import { cancelPayPasswordHandBack } from '@/common/flows/pay-password'
 import type { MessageCategory, PayInfo, PayOrder, UserInfo, WeChatIdentity, BannerItem } from '@/types/records'
 import type { ProcessWideValues } from './globals'
 import {
@@ -87,6 +88,8 @@ export function createMutations(globals: ProcessWideValues): MutationTree<RootSt
       globals.userInfo = signedOut
       globals.token = ''
       state.payPsw = {}
+      // a code still on its way belonged to the account that is leaving
+      cancelPayPasswordHandBack()
       state.payMsg = {}
       state.questonOrder = {}
       state.querstionTypeId = {}
@@ -111,6 +114,11 @@ export function createMutations(globals: ProcessWideValues): MutationTree<RootSt
 
     updataQuestonOrder(state, payload: Partial<PayOrder> = {}) {
       state.questonOrder = { ...state.questonOrder, ...(isRecord(payload) ? payload : {}) }
+    },
+
+    // a new order starts from nothing, so no field of an earlier one can be paid with it
+    clearQuestonOrder(state) {
+      state.questonOrder = {}
     },
 
     updataQuerstionTypeId(state, payload: HandoverRecord = {}) {

@@ -21,6 +21,9 @@ export interface AuthorizationRecord {
 export interface PayPswHandover {
   code?: string
   isPay?: boolean
+  /** the waiting screen and its opening; no other screen or opening takes the code */
+  pageType?: string
+  opening?: number
 }
 
 // Records owned by other areas that the store only carries from one screen to another.

@@ -18,8 +18,29 @@ export function leaveTo(path: string): void {
   platform.navigation.redirectTo(path)
 }
 
-/**
- * `later` and `gone` now come with every screen from the screen runtime; this stays empty for the
- * screens that still list it until they move.
- */
-export const flowScreenMixin = defineComponent({})
+/** The one loading indicator of a flow screen, down when the screen goes; `later` and `gone` come with every screen. */
+export const flowScreenMixin = defineComponent({
+  data() {
+    return {
+      loadingUp: false,
+    }
+  },
+  onUnload() {
+    this.hideLoading()
+  },
+  beforeUnmount() {
+    this.hideLoading()
+  },
+  methods: {
+    /** The screen's one loading indicator; it never closes another screen's. */
+    showLoading(title = '请稍后...') {
+      this.loadingUp = true
+      platform.feedback.showLoading({ title, mask: true })
+    },
+    hideLoading() {
+      if (!this.loadingUp) return
+      this.loadingUp = false
+      platform.feedback.hideLoading()
+    },
+  },
+})

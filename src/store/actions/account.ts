@@ -6,6 +6,7 @@ import { postOperation, sessionGuard, type Envelope } from './reply'
 import { isOk } from '@/common/utils/envelope'
 
 export const USER_INFO_FAILED = '用户信息更新失败！'
+export const PAY_FACTS_FAILED = '支付信息获取失败！'
 
 export const accountActions: ActionTree<RootState, RootState> = {
   async userInfoAction(context) {
@@ -22,21 +23,24 @@ export const accountActions: ActionTree<RootState, RootState> = {
     else message.info(USER_INFO_FAILED)
   },
 
-  async payMsgAction(context) {
+  /** Resolves true once the pay facts of this account have arrived. */
+  async payMsgAction(context): Promise<boolean> {
     const stillSameSession = sessionGuard(context)
     let envelope: Envelope
     try {
       envelope = await postOperation(apiUrls.post5cc45274d6be9, {})
     } catch (err) {
       console.error('payMsgAction', err)
-      return
+      return false
     }
-    if (!stillSameSession()) return
+    if (!stillSameSession()) return false
     if (!isOk(envelope.code)) {
-      message.info(envelope.msg)
-      return
+      message.info(envelope.msg || PAY_FACTS_FAILED)
+      return false
     }
     // a list is the server's form of "no record"
-    if (isRecord(envelope.data)) context.commit('updataPayMsg', { ...envelope.data })
+    if (!isRecord(envelope.data)) return false
+    context.commit('updataPayMsg', { ...envelope.data })
+    return true
   },
 }

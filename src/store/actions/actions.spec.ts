@@ -215,7 +215,7 @@ describe('payMsgAction', () => {
     const { store } = signedIn()
     store.commit('updataPayMsg', { watch_price: '9.90', min_withdraw_money: '10.00' })
     answer({ code: 1, data: { user_money: '1280.50', isset_pay_password: 1, watch_price: '6.60' } })
-    await store.dispatch('payMsgAction')
+    expect(await store.dispatch('payMsgAction')).toBe(true)
     expect(post).toHaveBeenCalledWith(apiUrls.post5cc45274d6be9, {})
     expect(store.getters.get_payMsg).toEqual({ user_money: '1280.50', isset_pay_password: 1, watch_price: '6.60', min_withdraw_money: '10.00' })
   })
@@ -224,16 +224,23 @@ describe('payMsgAction', () => {
     const { store } = signedIn()
     store.commit('updataPayMsg', { user_money: '12.00' })
     answer({ code: 1, data: [] })
-    await store.dispatch('payMsgAction')
+    expect(await store.dispatch('payMsgAction')).toBe(false)
     expect(store.getters.get_payMsg).toEqual({ user_money: '12.00' })
   })
 
   it('should show the server text on a failure reply', async () => {
     const { store } = signedIn()
     answer({ code: 0, msg: '账户异常' })
-    await store.dispatch('payMsgAction')
+    expect(await store.dispatch('payMsgAction')).toBe(false)
     expect(info).toHaveBeenCalledExactlyOnceWith('账户异常')
     expect(store.getters.get_payMsg).toEqual({})
+  })
+
+  it('should name the failure itself when a refusal comes without a message', async () => {
+    const { store } = signedIn()
+    post.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 0, msg: '', data: [] } })
+    expect(await store.dispatch('payMsgAction')).toBe(false)
+    expect(info).toHaveBeenCalledExactlyOnceWith('支付信息获取失败！')
   })
 })
 

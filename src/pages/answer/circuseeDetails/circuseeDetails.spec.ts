@@ -195,7 +195,7 @@ describe('buying a view', () => {
     const s = await ready(await mountDetails({ fee: '9.90', override: (op) => (op === ORDER ? reply([]) : undefined) }))
     s.store.commit('updataQuestonOrder', { order_sn: 'Q202405200001', price: 30 })
     await tapView(s)
-    expect(s.store.getters.get_questonOrder).toMatchObject({ code: '2', order_sn: '' })
+    expect(s.store.getters.get_questonOrder).toEqual({ code: '2' })
     expect(s.fakes.feedback.toasts()).toEqual(['您已围观过该回答'])
     expect(sent(s, DETAIL)).toHaveLength(2)
     expect(s.fakes.navigation.calls.filter((c) => c.kind === 'navigateTo')).toEqual([])

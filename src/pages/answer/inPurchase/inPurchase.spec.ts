@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createMockServer } from '@mock/app'
+import { createMockServer, type MockServer } from '@mock/app'
+import { issueAppleReceipt } from '@mock/ops/posting'
 import { TOKENS } from '@mock/fixtures/accounts'
 import { SYSTEM_CONFIG } from '@/config/appConfig'
 import { platform } from '@/platform'
 import type { createFakePayment } from '@/platform/payment'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
+import { APPLE_PROOFS_KEY } from '@/common/wallet/apple-proofs'
 import InPurchase from './inPurchase.vue'
 
 const RULES = '/m2741/64032c22cac03'
@@ -24,11 +26,21 @@ afterEach(() => {
 
 type FakePayment = ReturnType<typeof createFakePayment>
 
-async function open(o: { branch?: 'Android' | 'IOS'; respond?: (url: string) => unknown; arrange?: (payment: FakePayment) => void } = {}) {
+interface OpenOptions {
+  branch?: 'Android' | 'IOS'
+  respond?: (url: string, body: Record<string, unknown>) => unknown
+  arrange?: (payment: FakePayment) => void
+  /** a server and stored values carried over from an earlier opening */
+  server?: MockServer
+  storage?: Record<string, unknown>
+}
+
+async function open(o: OpenOptions = {}) {
   SYSTEM_CONFIG.platform = o.branch ?? 'Android'
-  const server = createMockServer()
+  const server = o.server ?? createMockServer()
   const api = mockApiResponder(server)
   const screen = await mountScreen(InPurchase, {
+    storage: o.storage,
     stack: ['/pages/tabBar/index/index', '/pages/answer/pay/pay?pay_id=1', '/pages/answer/inPurchase/inPurchase'],
     prepare: (store) => {
       store.commit('updateUserInfo', { id: 10231 })
@@ -37,11 +49,13 @@ async function open(o: { branch?: 'Android' | 'IOS'; respond?: (url: string) => 
     network: (call) => {
       // the platform is arranged before the amounts arrive and the channel is checked
       if (call.kind === 'request' && call.options.url.endsWith(RULES)) o.arrange?.(platform.payment as FakePayment)
-      return ((call.kind === 'request' && o.respond?.(call.options.url)) || api(call)) as never
+      return ((call.kind === 'request' && o.respond?.(call.options.url, (call.options.data ?? {}) as Record<string, unknown>)) || api(call)) as never
     },
   })
   await flushPromises()
   const { wrapper, fakes } = screen
+  // Apple's receipts, as the mock server signs them
+  fakes.payment.issueReceipt = issueAppleReceipt
   const tiles = () => wrapper.findAll('.inPurchase_tile')
   const pick = (money: string) => tiles().find((t) => t.text() === `${money}金币`)!.trigger('click')
   const chosenTile = () => wrapper.find('.inPurchase_tile--on').text()
@@ -238,5 +252,67 @@ describe('inPurchase on iOS', () => {
     await tap()
     expect(fakes.feedback.toasts()).toEqual(['支付凭证无效'])
     expect(sent(PAY_FACTS)).toHaveLength(1)
+  })
+
+  const balance = (server: MockServer) => server.state.accounts.find((a) => a.id === 10231)!.balanceFen
+  const TIMEOUT = { errMsg: 'request:fail timeout' }
+
+  it.each([
+    ['HTTP 500', () => ({ statusCode: 500, header: {}, data: '' })],
+    ['a time-out', () => TIMEOUT],
+    ['a refusal', () => reply([], 0, '凭证校验中，请稍后')],
+  ])('should keep a proof whose confirmation failed with %s and credit it once when the screen opens again', async (_label, failure) => {
+    const server = createMockServer()
+    const first = await open({ branch: 'IOS', server, respond: (url) => (url.endsWith(APPLE) ? failure() : undefined) })
+    first.fakes.payment.answer('ok')
+    await first.pick('30')
+    await first.tap()
+    expect(balance(server)).toBe(128050)
+    const kept = first.fakes.storage.get(APPLE_PROOFS_KEY) as Record<string, { order_sn: string }[]>
+    expect(kept['10231']).toEqual([expect.objectContaining({ order_sn: expect.stringMatching(/^CZ/) })])
+    // nothing goes out again on this opening, however long it stays
+    await first.tap()
+    expect(first.sent(APPLE)).toHaveLength(1)
+    first.unload()
+    first.wrapper.unmount()
+
+    const again = await open({ branch: 'IOS', server, storage: { [APPLE_PROOFS_KEY]: kept } })
+    expect(again.sent(APPLE).map((r) => r.data)).toEqual([kept['10231']![0]])
+    expect(balance(server)).toBe(128050 + 3000)
+    expect(again.fakes.feedback.toasts()).toEqual(['充值成功!'])
+    expect(again.fakes.storage.get(APPLE_PROOFS_KEY)).toBe('')
+  })
+
+  it('should keep the proof of a screen left before the confirmation, and end a lost reply on the next opening without crediting twice', async () => {
+    const server = createMockServer()
+    let held: (() => void) | undefined
+    const first = await open({
+      branch: 'IOS',
+      server,
+      // the server credits it, but its answer never reaches the phone
+      respond: (url, body) => (url.endsWith(APPLE) ? server.handleApi(url, { body, headers: { 'user-token': TOKENS.asker } }).then(() => new Promise((resolve) => (held = () => resolve(TIMEOUT)))) : undefined),
+    })
+    first.fakes.payment.answer('ok')
+    await first.pick('30')
+    await first.tap()
+    first.unload()
+    first.wrapper.unmount()
+    held!()
+    await flushPromises()
+    expect(balance(server)).toBe(128050 + 3000)
+    const kept = first.fakes.storage.get(APPLE_PROOFS_KEY) as Record<string, unknown[]>
+    expect(kept['10231']).toHaveLength(1)
+
+    const again = await open({ branch: 'IOS', server, storage: { [APPLE_PROOFS_KEY]: kept } })
+    expect(again.sent(APPLE)).toHaveLength(1)
+    expect(balance(server)).toBe(128050 + 3000)
+    expect(again.fakes.storage.get(APPLE_PROOFS_KEY)).toBe('')
+  })
+
+  it("should send no other account's proofs", async () => {
+    const proof = { order_sn: 'CZ1', transactionReceipt: 'r', transactionIdentifier: 't' }
+    const s = await open({ branch: 'IOS', storage: { [APPLE_PROOFS_KEY]: { '10232': [proof] } } })
+    expect(s.sent(APPLE)).toEqual([])
+    expect(s.fakes.storage.get(APPLE_PROOFS_KEY)).toEqual({ '10232': [proof] })
   })
 })

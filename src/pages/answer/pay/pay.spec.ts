@@ -6,8 +6,9 @@ import { createMockServer, type MockServer } from '@mock/app'
 import { TOKENS } from '@mock/fixtures/accounts'
 import { installAppGlobals } from '@/app-setup'
 import { SYSTEM_CONFIG } from '@/config/appConfig'
-import { cancelPayPasswordHandBack } from '@/common/flows/pay-password'
+import { cancelPayPasswordHandBack, handBackPayPassword } from '@/common/flows/pay-password'
 import { callPageHook } from '@/platform/navigation'
+import { NEVER as NEVER_REPLY } from '@/platform/network'
 import { installPageHookMerge } from '@/shell/pageHooks'
 import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
@@ -83,8 +84,9 @@ async function open(o: OpenOptions = {}) {
   }
   const sent = (url: string) => fakes.network.requests().filter((r) => r.url.endsWith(url))
   const moves = () => fakes.navigation.calls.filter((c) => c.kind !== 'stopPullDownRefresh')
+  // as the entry screen hands it back to the checkout that asked
   const handBack = async (code: string) => {
-    screen.store.commit('updataPayPsw', { code, isPay: true })
+    handBackPayPassword(screen.store, 'pay', code)
     await flushPromises()
   }
   return { ...screen, server, order, methodNames, choose, payNow, sent, moves, handBack }
@@ -183,6 +185,45 @@ describe('pay checks before paying', () => {
     expect(modal).toMatchObject({ options: { title: '温馨提示', content: '余额不足，是否立即充值？' } })
     expect(moves()).toEqual(expected)
     expect(sent(BALANCE_PAY)).toEqual([])
+  })
+})
+
+describe('pay before the pay facts are known', () => {
+  const FACTS = '/5cc45274d6be9'
+
+  it.each([
+    ['held back, then a balance and a password', reply({ user_money: '20.00', isset_pay_password: 1 }), [{ kind: 'navigateTo', url: ENTRY }], []],
+    ['held back, then a balance of 0', reply({ user_money: '0.00', isset_pay_password: 1 }), [], ['modal']],
+    ['held back, then refused', reply([], 0, '账户异常'), [], []],
+    ['held back, then an HTML page', { statusCode: 200, header: {}, data: '<html>502</html>' }, [], []],
+    ['held back, then a time-out', { errMsg: 'request:fail timeout' }, [], []],
+  ])('should fetch them on "立即支付" and decide on the answer: %s', async (_label, second, expectedMoves, dialogs) => {
+    const answers: unknown[] = [NEVER_REPLY, second]
+    const { payNow, choose, moves, fakes, sent } = await open({ respond: (url) => (url.endsWith(FACTS) ? answers.shift() : undefined) })
+    fakes.feedback.answerModal(false)
+    await choose('余额支付')
+    await payNow()
+    expect(sent(FACTS)).toHaveLength(2)
+    expect(moves()).toEqual(expectedMoves)
+    expect(fakes.feedback.log.filter((r) => r.kind === 'modal').map((r) => r.kind)).toEqual(dialogs)
+    expect(sent(BALANCE_PAY)).toEqual([])
+  })
+
+  it('should show why the pay facts failed and offer neither recharge nor a pay-password setup', async () => {
+    const { payNow, choose, moves, fakes } = await open({ respond: (url) => (url.endsWith(FACTS) ? reply([], 0, '账户异常') : undefined) })
+    await choose('余额支付')
+    await payNow()
+    expect(fakes.feedback.toasts()).toEqual(['账户异常', '账户异常'])
+    expect(moves()).toEqual([])
+    expect(fakes.feedback.log.some((r) => r.kind === 'modal')).toBe(false)
+  })
+
+  it('should fetch the pay facts once more for taps while that fetch is out', async () => {
+    const { payNow, choose, sent } = await open({ respond: (url) => (url.endsWith(FACTS) ? NEVER_REPLY : undefined) })
+    await choose('余额支付')
+    await payNow()
+    await payNow()
+    expect(sent(FACTS)).toHaveLength(2)
   })
 })
 

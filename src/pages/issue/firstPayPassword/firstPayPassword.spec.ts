@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { cancelPayPasswordHandBack, clearFirstPayPassword, readFirstPayPassword } from '@/common/flows/pay-password'
+import { awaitPayPassword, cancelPayPasswordHandBack, clearFirstPayPassword, readFirstPayPassword } from '@/common/flows/pay-password'
 import { mountScreen } from '@/test-utils/screen'
 import FirstPayPassword from './firstPayPassword.vue'
 
@@ -44,13 +44,15 @@ describe('firstPayPassword', () => {
   })
 
   it.each([
-    ['pay', { code: '1357', isPay: true }],
-    ['withdrawals', { code: '1357', isPay: true }],
-    ['other', {}],
-    [undefined, {}],
-  ])('should go back at once and hand the code to pageType %s one second later, after the screen has gone', async (pageType, expected) => {
+    ['pay', 'pay', { code: '1357', isPay: true, pageType: 'pay', opening: 7 }],
+    ['withdrawals', 'withdrawals', { code: '1357', isPay: true, pageType: 'withdrawals', opening: 7 }],
+    ['withdrawals while the checkout waits', 'withdrawals', {}],
+    ['other', 'pay', {}],
+    [undefined, 'pay', {}],
+  ])('should go back at once and hand the code for pageType %s one second later, after the screen has gone', async (pageType, waiting, expected) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { type, tap, moves, store, unload, wrapper } = await open({ pageType })
+    awaitPayPassword(pageType === 'withdrawals while the checkout waits' ? 'pay' : waiting, 7)
+    const { type, tap, moves, store, unload, wrapper } = await open({ pageType: pageType === 'withdrawals while the checkout waits' ? 'withdrawals' : pageType })
     await type('1357')
     await tap()
     expect(moves()).toEqual([{ kind: 'navigateBack', delta: 1 }])
@@ -67,6 +69,15 @@ describe('firstPayPassword', () => {
     await type('135790')
     await tap()
     expect(moves()).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it.each(['12345', '12345a', '1'])('should refuse a new password of "%s" with the six-digit rule before going on', async (digits) => {
+    const { type, tap, moves, fakes } = await open({ pageType: 'pay', hasPassword: false })
+    await type(digits)
+    await tap()
+    expect(fakes.feedback.toasts()).toEqual(['支付密码为6位数字'])
+    expect(moves()).toEqual([])
+    expect(readFirstPayPassword()).toBeNull()
   })
 
   it('should carry the first entry to the confirmation screen in memory, never in the route', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMockServer } from '@mock/app'
 import { TOKENS } from '@mock/fixtures/accounts'
-import { cancelPayPasswordHandBack, clearFirstPayPassword, handOnFirstPayPassword, readFirstPayPassword } from '@/common/flows/pay-password'
+import { awaitPayPassword, cancelPayPasswordHandBack, clearFirstPayPassword, handOnFirstPayPassword, readFirstPayPassword } from '@/common/flows/pay-password'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
 import QdPayPassword from './qdPayPassword.vue'
@@ -62,10 +62,11 @@ describe('qdPayPassword', () => {
   })
 
   it.each([
-    ['pay', { code: '246802', isPay: true }],
+    ['pay', { code: '246802', isPay: true, pageType: 'pay', opening: 3 }],
     ['', {}],
   ])('should save both entries, return past the entry screen and hand pageType "%s" the new code', async (pageType, handed) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    awaitPayPassword('pay', 3)
     const { type, sets, fakes, moves, store, server } = await open({ pageType })
     await type('246802')
     await flushPromises()
@@ -80,6 +81,15 @@ describe('qdPayPassword', () => {
     expect(store.state.payPsw).toEqual(handed)
     expect(fakes.feedback.state.loading).toBeNull()
     expect(server.state.accounts.find((a) => a.id === 10233)!.payPasswordHash).not.toBe('')
+  })
+
+  it('should refuse a second entry that is not six digits before any request', async () => {
+    handOnFirstPayPassword('2468')
+    const { type, save, sets, fakes } = await open()
+    await type('2468')
+    await save()
+    expect(fakes.feedback.toasts()).toEqual(['支付密码为6位数字'])
+    expect(sets()).toEqual([])
   })
 
   it('should show a refusal, keep the digits and let the person try again', async () => {

@@ -145,6 +145,18 @@ describe('issue posting', () => {
     expect(s.posts()).toEqual([])
   })
 
+  it.each([
+    ['an order without its number', { price: '13.00' }, { price: '13.00' }],
+    ['a list', [], {}],
+    ['nothing', null, {}],
+  ])('should hand on only the new order when a code-1 reply holds %s, never an unpaid one before it', async (_label, data, slot) => {
+    const { fill, pay, store } = await open({ respond: (url) => (url.endsWith(POST) ? reply(data, 1, '发布成功') : undefined) })
+    store.commit('updataQuestonOrder', { order_sn: 'Q202405200001', price: 30, aid: 880101 })
+    await fill()
+    await pay()
+    expect(store.state.questonOrder).toEqual(slot)
+  })
+
   it('should post the form with the price as a number and open the checkout 600 ms later in its place', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { fill, pay, posts, moves, store, fakes } = await open()

@@ -178,6 +178,23 @@ describe('alipay: binding', () => {
     expect(moves(s)).toEqual([])
   })
 
+  it('should refresh the user record for a binding accepted after the form has gone, and show nothing', async () => {
+    let answer: ((v: unknown) => void) | undefined
+    const s = await open({ override: (op) => (op === BIND ? new Promise((resolve) => (answer = resolve)) : undefined) })
+    await inputs(s)[0]!.setValue('123456')
+    await pickQr(s)
+    await inputs(s)[1]!.setValue('林晓雨')
+    await submit(s)
+    s.unload()
+    s.wrapper.unmount()
+    const toasts = s.fakes.feedback.toasts().length
+    answer!(reply([], 1, '绑定成功'))
+    await flushPromises()
+    expect(sent(s, USER_INFO)).toHaveLength(1)
+    expect(s.fakes.feedback.toasts()).toHaveLength(toasts)
+    expect(moves(s)).toEqual([])
+  })
+
   it('should show the refusal, keep every field and let the form be sent again', async () => {
     const s = await open()
     await inputs(s)[0]!.setValue('000000')

@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installAppGlobals } from '@/app-setup'
+import { callPageHook } from '@/platform/navigation'
+import { installPageHookMerge } from '@/shell/pageHooks'
 import type { Store } from 'vuex'
 import { createMockServer } from '@mock/app'
 import { TOKENS } from '@mock/fixtures/accounts'
 import { findAccount } from '@mock/state'
 import { NEVER } from '@/platform/network'
+import { cancelPayPasswordHandBack, handBackPayPassword } from '@/common/flows/pay-password'
 import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
-import Withdrawals from './withdrawals.vue'
+import Withdrawals, { OUTCOME_UNKNOWN, REFUSED } from './withdrawals.vue'
 
 const APPLY = '5ce25d5e1ffb8'
 const PAY_FACTS = '5cc45274d6be9'
@@ -46,13 +50,16 @@ const submit = async (s: Screen) => {
   await s.wrapper.get('.withdrawals_fd3_0').trigger('click')
   await flushPromises()
 }
+/** "提交", then the code as the pay-password screen hands it back to this opening. */
 const handOver = async (s: Screen, code = '246810') => {
-  s.store.commit('updataPayPsw', { code, isPay: true })
+  await submit(s)
+  handBackPayPassword(s.store, 'withdrawals', code)
   await flushPromises()
 }
 
 afterEach(() => {
   vi.useRealTimers()
+  cancelPayPasswordHandBack()
 })
 
 describe('withdrawals: what it shows', () => {
@@ -150,7 +157,6 @@ describe('withdrawals: the application', () => {
     const s = await open()
     await typeAmount(s, '100')
     await s.wrapper.findAll('.withdrawals_fd1_1')[0]!.trigger('click')
-    await submit(s)
     await handOver(s)
     expect(sent(s, APPLY)).toEqual([{ type: '1', money: '100', pay_password: '246810' }])
     expect(s.store.getters.get_payPsw).toEqual({})
@@ -159,18 +165,44 @@ describe('withdrawals: the application', () => {
     expect(findAccount(s.server.state, 10232)!.freezeFen).toBe(12000 + 10000)
   })
 
-  it('should take an entry already in the slot when it opens', async () => {
-    const s = await open({ prepare: (store) => store.commit('updataPayPsw', { code: '246810', isPay: true }) })
-    expect(sent(s, APPLY)).toEqual([{ type: '1', money: '', pay_password: '246810' }])
-    expect(s.store.getters.get_payPsw).toEqual({})
-  })
-
-  it('should leave an entry that is not a pay hand-over in the slot', async () => {
-    const s = await open()
-    s.store.commit('updataPayPsw', { code: '246810' })
+  it.each([
+    ['a plain pay hand-over', { code: '246810', isPay: true }],
+    ['a code for the checkout', { code: '246810', isPay: true, pageType: 'pay', opening: 1 }],
+    ['a code for an earlier opening of this screen', { code: '246810', isPay: true, pageType: 'withdrawals', opening: 1 }],
+  ])('should send nothing for %s found in the slot, when it opens or later', async (_label, entry) => {
+    const s = await open({ prepare: (store) => store.commit('updataPayPsw', entry) })
+    s.store.commit('updataPayPsw', { ...entry })
     await flushPromises()
     expect(sent(s, APPLY)).toEqual([])
-    expect(s.store.getters.get_payPsw).toEqual({ code: '246810' })
+  })
+
+  it('should send nothing when opened again within the hand-back delay of the screen it replaced', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const first = await open()
+    await typeAmount(first, '50')
+    await submit(first)
+    // the entry screen goes back and hands the code one second later
+    handBackPayPassword(first.store, 'withdrawals', '246810', 1000)
+    first.unload()
+    first.wrapper.unmount()
+    const again = mount(Withdrawals, {
+      global: {
+        plugins: [
+          { install: installPageHookMerge },
+          { install: (app: any) => installAppGlobals(app, first.store) },
+          { install: (app: any) => app.mixin({ data: () => ({ StatusBar: 0, CustomBar: 50, StatusBarRpx: 0, CustomBarRpx: 100 }) }) },
+        ],
+      },
+    })
+    callPageHook(again.vm, 'onLoad', {})
+    callPageHook(again.vm, 'onShow')
+    await (again.vm as any).$nextTick()
+    await typeAmount({ wrapper: again } as unknown as Screen, '80')
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(sent(first, APPLY)).toEqual([])
+    expect(first.store.getters.get_payPsw).toEqual({})
+    again.unmount()
   })
 
   it('should send the balance exactly as the server gave it after "全部", and the typed text after an edit', async () => {
@@ -183,16 +215,78 @@ describe('withdrawals: the application', () => {
     expect(sent(s, APPLY).at(-1)).toMatchObject({ money: '3567.2' })
   })
 
+  const HTML = { statusCode: 200, header: {}, data: '<html><body>502 Bad Gateway</body></html>' }
   it.each([
-    ['code 2', 2],
-    ['code 1', 1],
-    ['code "-1"', '-1'],
-  ])('should count a reply with %s as accepted', async (_label, code) => {
-    const s = await open({ override: (op) => (op === APPLY ? reply([], code, '已受理') : undefined) })
+    ['code 1', reply([], 1, '提现申请已提交'), 'accepted', []],
+    ['code 2', reply([], 2, '已受理'), 'accepted', []],
+    ['code 0', reply([], 0, '支付密码错误'), 'refused', ['支付密码错误']],
+    ['code "0"', reply([], '0', '账户余额不足'), 'refused', ['账户余额不足']],
+    ['code 0 and no message', reply([], 0, ''), 'refused', [REFUSED]],
+    ['code -1', reply([], -1, '系统繁忙'), 'unknown', ['系统繁忙']],
+    // a body that is no envelope is the client's to report, as an HTTP failure is
+    ['no code', { statusCode: 200, header: {}, data: { msg: '', data: [] } }, 'unknown', ['服务器太拥挤了~请您稍后重试']],
+    ['an HTML page', HTML, 'unknown', ['服务器太拥挤了~请您稍后重试']],
+    ['null', { statusCode: 200, header: {}, data: null }, 'unknown', ['服务器太拥挤了~请您稍后重试']],
+    ['HTTP 500', { statusCode: 500, header: {}, data: '' }, 'unknown', ['服务器错误(500)']],
+    ['a time-out', { errMsg: 'request:fail timeout' }, 'unknown', ['服务器太拥挤了~请您稍后重试']],
+  ])('should answer a reply with %s as %s', async (_label, answer, outcome, toasts) => {
+    const s = await open({ override: (op) => (op === APPLY ? answer : undefined) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await typeAmount(s, '50')
     await handOver(s)
+    expect(s.fakes.feedback.state.loading).toBeNull()
+    expect(s.fakes.feedback.toasts()).toEqual(toasts)
+    expect(sent(s, USER_INFO)).toHaveLength(outcome === 'refused' ? 0 : 1)
+    if (outcome === 'accepted') {
+      expect(moves(s).at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/user/application/application?cash_name=%E5%BE%AE%E4%BF%A1&money=50' })
+      return
+    }
+    expect(moves(s).filter((m) => m.kind === 'redirectTo')).toEqual([])
+    expect((s.wrapper.get('.withdrawals_fd0_3').element as HTMLInputElement).value).toBe('50')
+    // the code is never sent again by itself: the next "提交" asks for it
+    vi.advanceTimersByTime(1500)
+    await submit(s)
+    expect(sent(s, APPLY)).toHaveLength(1)
+    expect(moves(s).filter((m) => m.kind === 'navigateTo')).toEqual([
+      { kind: 'navigateTo', url: PAY_PASSWORD },
+      { kind: 'navigateTo', url: PAY_PASSWORD },
+    ])
+  })
+
+  it('should show "请稍后..." while the application is out', async () => {
+    let answer: ((v: unknown) => void) | undefined
+    const s = await open({ override: (op) => (op === APPLY ? new Promise((resolve) => (answer = resolve)) : undefined) })
+    await typeAmount(s, '50')
+    await handOver(s)
+    expect(s.fakes.feedback.state.loading).toBe('请稍后...')
+    answer!(reply([], 0, '账户余额不足'))
+    await flushPromises()
+    expect(s.fakes.feedback.state.loading).toBeNull()
+  })
+
+  it('should let go of an application whose sign-in expired, and work on the same screen after signing in again', async () => {
+    const answers: unknown[] = [reply([], '-201', ''), reply([], 1, '提现申请已提交')]
+    const s = await open({ override: (op) => (op === APPLY ? answers.shift() : undefined) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await typeAmount(s, '50')
+    await handOver(s)
+    expect(s.store.getters.isLogin).toBe(false)
+    expect(s.fakes.feedback.state.loading).toBeNull()
+    s.store.commit('saveToken', TOKENS.answerer)
+    s.store.commit('updateUserInfo', { id: 10232 })
+    vi.advanceTimersByTime(1500)
+    await handOver(s)
+    expect(sent(s, APPLY).map((b) => b.pay_password)).toEqual(['246810', '246810'])
+    expect(moves(s).filter((m) => m.kind === 'navigateTo' && m.url === PAY_PASSWORD)).toHaveLength(2)
     expect(moves(s).at(-1)).toMatchObject({ kind: 'redirectTo' })
-    expect(s.fakes.feedback.toasts()).toEqual([])
+  })
+
+  it('should name the preselected channel on the result screen', async () => {
+    const s = await open({ override: (op) => (op === APPLY ? reply([], 1, '') : undefined) })
+    s.vm.withdrawals_name = ''
+    await typeAmount(s, '50')
+    await handOver(s)
+    expect(moves(s).at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/user/application/application?cash_name=%E5%BE%AE%E4%BF%A1&money=50' })
   })
 
   it('should stay after a refusal with code "0" and ask for the pay password anew on the next "提交" after 1500 ms', async () => {
@@ -231,7 +325,10 @@ describe('withdrawals: the application', () => {
     vi.advanceTimersByTime(1500)
     await submit(s)
     expect(sent(s, APPLY)).toHaveLength(1)
-    expect(moves(s)).toEqual([{ kind: 'navigateTo', url: PAY_PASSWORD }])
+    expect(moves(s)).toEqual([
+      { kind: 'navigateTo', url: PAY_PASSWORD },
+      { kind: 'navigateTo', url: PAY_PASSWORD },
+    ])
   })
 
   it('should send one application while one is under way, whatever is tapped or handed over', async () => {
@@ -252,28 +349,22 @@ describe('withdrawals: the application', () => {
     expect(moves(s).filter((m) => m.kind === 'redirectTo')).toHaveLength(1)
   })
 
-  it('should change nothing when the reply comes after the screen has gone', async () => {
+  it.each([
+    ['a refusal', reply([], 0, '支付密码错误'), 0],
+    ['an acceptance', reply([], 1, '提现申请已提交'), 1],
+    ['an unknown outcome', reply([], -1, '系统繁忙'), 1],
+  ])('should, for %s after the screen has gone, show and move nothing but refresh the user record when money may have left', async (_label, late, refreshes) => {
     let answer: ((v: unknown) => void) | undefined
     const s = await open({ override: (op) => (op === APPLY ? new Promise((resolve) => (answer = resolve)) : undefined) })
     await typeAmount(s, '50')
     await handOver(s)
     s.unload()
     s.wrapper.unmount()
-    answer!(reply([], 0, '支付密码错误'))
+    answer!(late)
     await flushPromises()
     expect(s.fakes.feedback.toasts()).toEqual([])
-    expect(moves(s)).toEqual([])
-  })
-
-  it('should let "提交" run again after a failed call once 1500 ms have passed', async () => {
-    const s = await open({ override: (op) => (op === APPLY ? { statusCode: 500, header: {}, data: '' } : undefined) })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await typeAmount(s, '50')
-    await handOver(s)
-    vi.advanceTimersByTime(1500)
-    await submit(s)
-    expect(sent(s, APPLY)).toHaveLength(2)
-    expect(moves(s).filter((m) => m.kind === 'redirectTo')).toEqual([])
+    expect(moves(s)).toEqual([{ kind: 'navigateTo', url: PAY_PASSWORD }])
+    expect(sent(s, USER_INFO)).toHaveLength(refreshes)
   })
 
   it('should open the withdrawal records from "明细"', async () => {
