@@ -1,4 +1,5 @@
 import { createMockServer, type MockServer } from '@mock/app'
+import { fileHeader } from '@mock/ops/frame'
 import type { FakeResponder } from '@/platform/network'
 import { mockApiResponder } from './mock-api'
 
@@ -6,7 +7,8 @@ const TYPES: Record<string, string> = { m4a: 'audio/mp4', webm: 'audio/webm', mp
 
 /**
  * Answers requests and uploads through the mock server's handlers in-process. A local path the
- * fakes hand out ("blob:fake/record-1.m4a") stands for a small file of the type its name says.
+ * fakes hand out ("blob:fake/record-1.m4a") stands for a small file of the type its name says,
+ * beginning as such a file does.
  */
 export function mockUploadResponder(server: MockServer = createMockServer(), override?: Parameters<typeof mockApiResponder>[1]): FakeResponder {
   const api = mockApiResponder(server, override)
@@ -17,7 +19,8 @@ export function mockUploadResponder(server: MockServer = createMockServer(), ove
     let filename: string
     if (typeof file === 'string') {
       filename = file.slice(file.lastIndexOf('/') + 1)
-      blob = new Blob(['local ' + filename], { type: TYPES[filename.slice(filename.lastIndexOf('.') + 1)] ?? '' })
+      const type = TYPES[filename.slice(filename.lastIndexOf('.') + 1)] ?? ''
+      blob = new Blob([...(type ? [new Uint8Array(fileHeader(type))] : []), 'local ' + filename], { type })
     } else {
       blob = file
       filename = (file as File).name ?? 'file'
