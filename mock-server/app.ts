@@ -10,6 +10,7 @@ import {
   fail,
   findOp,
   GET_OPS,
+  isOpenToClosedSessions,
   HttpReply,
   ok,
   opId,
@@ -21,7 +22,7 @@ import {
   type OpHandler,
   type UploadedFile,
 } from './registry'
-import { accountForToken, type MockState } from './state'
+import { accountForToken, sessionClosed, type MockState } from './state'
 import { NO_CACHE, serveStatic } from './static'
 
 export interface ApiCall {
@@ -242,6 +243,8 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       return { status: rule.status, body: fail(rule.msg ?? STATUS_CODES[rule.status] ?? 'error', rule.code ?? 0) }
     }
     if (rule?.code !== undefined) return { status: 200, body: fail(rule.msg ?? '操作失败', rule.code) }
+
+    if (sessionClosed(state, (headers['user-token'] ?? '').trim()) && !isOpenToClosedSessions(id)) return { status: 200, body: fail('登录失效', '-201') }
 
     let reply: Envelope | HttpReply
     try {

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { ACCOUNT_IDS } from '../fixtures/accounts'
 import { defineControl, defineOps, defineSeed, fail, ok, type ControlReply, type ControlRequest, type OpContext, type UploadedFile } from '../registry'
 import { MAX_UPLOAD_BYTES } from '../body'
+import { ACCOUNT_CLOSED, accountClosed } from './aftersales'
 import { findAccount, findAccountByMobile, issueToken, storeFile, userInfoOf, type MockState } from '../state'
 
 // The frame's services: the upload endpoint and the object-store policy, SMS codes, the WeChat
@@ -180,6 +181,7 @@ function threeSidesLogin(ctx: OpContext) {
   ctx.state.wechat.verified[unionId] = { openId: issued.openId, expiresAt: now + WECHAT_VERIFIED_TTL_MS }
   const account = accountOfWechat(ctx.state, unionId)
   if (!account) return ctx.ok({ userinfo: [] }, '请先绑定手机号')
+  if (accountClosed(ctx.state, account.id)) return ctx.fail(ACCOUNT_CLOSED)
   const token = issueToken(ctx.state, account.id)
   return ctx.ok({ userinfo: userInfoOf(account, token, ctx.origin) }, '登录成功')
 }
