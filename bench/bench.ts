@@ -392,6 +392,7 @@ async function main() {
   const appDir = path.join(outRoot, 'app')
   const baseDir = path.join(outRoot, 'baseline')
   const appSite = await site.start(appDir, mock.url)
+  mock.allowFrontPort(appSite.port)
   const baseSite = await site.start(baseDir)
   const browser = await chromium.launch({
     executablePath,

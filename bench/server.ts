@@ -91,8 +91,11 @@ export function staticSite(): StaticSite {
   }
 }
 
-/** The mock server with no site of its own; the front server sends it the API calls. */
-export async function startMock(): Promise<Listening> {
+/**
+ * The mock server with no site of its own; the front server sends it the API calls with the
+ * page's Host, so the mock must be told the front server's port.
+ */
+export async function startMock(): Promise<Listening & { allowFrontPort(port: number): void }> {
   const mock = createMockServer()
-  return mock.listen(0)
+  return { ...(await mock.listen(0)), allowFrontPort: (port) => mock.allowFrontPort(port) }
 }

@@ -55,7 +55,7 @@ async function storedSession(page: Page) {
 const stackRoutes = (page: Page) => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
 it('should register with the code the mock sent and still be signed in after a reload', async () => {
-  const { page, pageErrors } = await openSignIn()
+  const { page, pageErrors, sent } = await openSignIn()
   await shoot(page, 'logon')
   await screen(page).getByText('注册账号').click()
   await expect.poll(() => route(page)).toBe('/pages/dlzc/registers/registers')
@@ -78,7 +78,8 @@ it('should register with the code the mock sent and still be signed in after a r
   expect(after.token).toBe(before.token)
   expect(after.reply).toMatchObject({ code: 1, data: { _mobile: '13612345678' } })
   // what the app itself sent after the reload carried the token and was accepted
-  await expect.poll(async () => (await mock.log('post5d67ac9454d53')).some((e) => e.headers['user-token'] === before.token)).toBe(true)
+  await expect.poll(() => sent('post5d67ac9454d53').some((e) => e.headers['user-token'] === before.token)).toBe(true)
+  expect((await mock.log('post5d67ac9454d53')).at(-1)?.headers).toEqual({ 'user-token': '***' })
   expect(await page.locator('.quenlo-toast').allTextContents()).not.toContain('登录失效，请重新登录')
   expect(pageErrors).toEqual([])
 })
@@ -104,7 +105,7 @@ it('should land on the sign-in screen once when the token has expired, and sign 
 })
 
 it('should bind a mobile for a new WeChat user and reach the home tab', async () => {
-  const { page, pageErrors } = await openSignIn()
+  const { page, pageErrors, sent } = await openSignIn()
   await screen(page).locator('.logon-form__wechat').click()
   await expect.poll(() => page.locator('.quenlo-toast').allTextContents()).toContain('请先阅读并同意用户注册协议与隐私政策!')
   await screen(page).locator('.dorvel-flex-switch-new').click()
@@ -125,7 +126,7 @@ it('should bind a mobile for a new WeChat user and reach the home tab', async ()
   await expect.poll(() => route(page)).toBe(HOME)
   expect(await stackRoutes(page)).toEqual([HOME])
   expect((await storedSession(page)).reply).toMatchObject({ code: 1, data: { _mobile: '13587654321' } })
-  const binds = await mock.log('post5d7757d28d076')
+  const binds = sent('post5d7757d28d076')
   expect(binds).toHaveLength(1)
   expect(binds[0]!.body).toMatchObject({ mobile: '13587654321', type: '7', password: 'weixin2024', unionId: expect.stringMatching(/^oU_wx_/) })
   expect(pageErrors).toEqual([])

@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, inject } from 'vitest'
 import type { FailRule, LogEntry } from '../mock-server/app'
+import { opId, opKey } from '../mock-server/registry'
 import { accountStorage, findChromium, PHONE_CONTEXT } from './phone'
 
 export { findChromium }
@@ -87,6 +88,8 @@ export interface App {
   consoleErrors: string[]
   /** Uncaught exceptions and unhandled rejections of the page. */
   pageErrors: string[]
+  /** The API calls the page sent since it opened, secrets and all (see `watchSent`). */
+  sent: (op?: string) => SentCall[]
   close(): Promise<void>
 }
 
@@ -122,6 +125,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<App> {
     mock,
     consoleErrors: [],
     pageErrors: [],
+    sent: watchSent(page),
     async close() {
       open.delete(app)
       await context.close().catch(() => {})
@@ -136,6 +140,35 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<App> {
   const ready = opts.ready ?? '[data-route]'
   if (ready) await page.locator(ready).first().waitFor({ state: 'attached' })
   return app
+}
+
+export interface SentCall {
+  /** the API table key */
+  op: string
+  id: string
+  body: Record<string, unknown>
+  /** header names in lower case */
+  headers: Record<string, string>
+}
+
+/**
+ * The API calls the page sends from now on, as the browser sent them: the mock's own log shows
+ * passwords, codes and tokens as "***". Called with a key or id, only that operation's calls.
+ */
+export function watchSent(page: Page): (op?: string) => SentCall[] {
+  const sent: SentCall[] = []
+  page.on('request', (req) => {
+    const m = /\/api\/m2741\/([0-9a-f]{13})\/?(?:\?|$)/.exec(req.url())
+    if (!m) return
+    let body: Record<string, unknown> = {}
+    try {
+      body = (req.postDataJSON() as Record<string, unknown> | null) ?? {}
+    } catch {
+      // a multipart upload: its fields are not what these tests look at
+    }
+    sent.push({ op: opKey(m[1]!), id: m[1]!, body, headers: req.headers() })
+  })
+  return (op) => (op === undefined ? sent.slice() : sent.filter((c) => c.id === opId(op)))
 }
 
 /** The screen on top: the one stack screen not hidden from assistive technology. */

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import { mock, openApp, screen, signedInStorage } from './harness'
+import { TOKENS } from '../mock-server/fixtures/accounts'
 
 const route = (page: import('playwright-core').Page) => screen(page).getAttribute('data-route')
 
@@ -22,11 +23,10 @@ it('should show the welcome slides on a first launch, reach home by skip, and go
 })
 
 it('should start signed in from storage and send the launch calls with the token', async () => {
-  const { page } = await openApp({ storage: { ...signedInStorage('asker'), isShowEnablementModal: 'show' } })
+  const { page, sent } = await openApp({ storage: { ...signedInStorage('asker'), isShowEnablementModal: 'show' } })
   await expect.poll(() => route(page)).toBe('/pages/tabBar/index/index')
   await expect.poll(async () => (await mock.log('post6433dc837d0df')).length).toBe(1)
-  const [call] = await mock.log('post6433dc837d0df')
-  expect(call.headers['user-token']).toBeTruthy()
+  await expect.poll(() => sent('post6433dc837d0df').map((c) => c.headers['user-token'])).toEqual([TOKENS.asker])
 })
 
 it('should say "服务器错误(500)" when a launch call fails with HTTP 500', async () => {

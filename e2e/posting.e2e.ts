@@ -94,7 +94,7 @@ async function inHall(page: Page, text: string) {
 }
 
 it('should post a question with two pictures and pay it from the balance with the pay password', async () => {
-  const { page, pageErrors } = await openApp({ storage: { ...WELCOMED, ...signedInStorage('asker') } })
+  const { page, pageErrors, sent } = await openApp({ storage: { ...WELCOMED, ...signedInStorage('asker') } })
   await at(page, HOME)
   const text = '房东以墙面有划痕为由扣下全部押金三千元，合同里没有写明，我该怎么维权？'
   await postQuestion(page, text, { shots: true })
@@ -119,7 +119,7 @@ it('should post a question with two pictures and pay it from the balance with th
   await at(page, RESULT)
   await expect.poll(() => screen(page).locator('.Payresult_fd0_1').first().textContent()).toBe('支付方式：余额支付')
   await shoot(page, 'Payresult')
-  const [paid] = await mock.log('post64032445d2c19')
+  const [paid] = sent('post64032445d2c19')
   expect(paid!.body).toMatchObject({ pay_password: '135790' })
   const kept = await page.evaluate(() => JSON.stringify({ href: location.href, storage: { ...localStorage }, session: { ...sessionStorage } }))
   expect(kept).not.toContain('135790')
@@ -129,7 +129,7 @@ it('should post a question with two pictures and pay it from the balance with th
 })
 
 it('should set up a first pay password after a recharge and then pay with it by itself', async () => {
-  const { page, pageErrors } = await openApp({ storage: { ...WELCOMED, ...signedInStorage('user') } })
+  const { page, pageErrors, sent } = await openApp({ storage: { ...WELCOMED, ...signedInStorage('user') } })
   await at(page, HOME)
   const text = '公司单方面调岗降薪，不同意就让我自己辞职，这种情况能拿到补偿吗？'
   await postQuestion(page, text)
@@ -171,7 +171,7 @@ it('should set up a first pay password after a recharge and then pay with it by 
   await digits(page, '86420')
   await digits(page, '864208')
   await at(page, RESULT)
-  const [paid] = await mock.log('post64032445d2c19')
+  const [paid] = sent('post64032445d2c19')
   expect(paid!.body).toMatchObject({ pay_password: '864208' })
   expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([HOME, PAY, RESULT])
 

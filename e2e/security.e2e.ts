@@ -101,7 +101,7 @@ it('should change the login password by SMS code and sign in with the new one', 
 })
 
 it('should change the pay password with the old one and land on the pay-password menu', async () => {
-  const { page, pageErrors } = await openSecurity()
+  const { page, pageErrors, sent } = await openSecurity()
   await tapRow(page, '修改支付密码', X('changePayPwd'))
   await shoot(page, 'changePayPwd')
   await tapRow(page, '旧密码验证修改', X('changePayPwdOldCode'))
@@ -122,7 +122,7 @@ it('should change the pay password with the old one and land on the pay-password
   expect(await stackRoutes(page)).toEqual([HOME, X('cardAndSafe'), X('changePayPwd')])
   await expectNoSecrets(page, ['135790', '864200'])
   // the save is the only request that carried the new pay password
-  expect((await mock.log()).filter((e) => JSON.stringify(e.body).includes('864200')).map((e) => e.op)).toEqual(['post63dc8478cec75'])
+  expect(sent().filter((e) => JSON.stringify(e.body).includes('864200')).map((e) => e.op)).toEqual(['post63dc8478cec75'])
   expect(await api('5f64a4d364b44', { pay_password: '864200' }, TOKENS.asker)).toMatchObject({ code: 1 })
   expect(pageErrors).toEqual([])
 })

@@ -53,7 +53,7 @@ async function serverLines(body: Record<string, unknown>) {
 
 
 it('should list the wallet lines, bind Alipay by SMS code, withdraw with the pay password and find the application in the records', async () => {
-  const { page, pageErrors } = await openApp({ storage: { isShowEnablementModal: 'show', ...signedInStorage('asker') }, path: '/#' + WALLET })
+  const { page, pageErrors, sent } = await openApp({ storage: { isShowEnablementModal: 'show', ...signedInStorage('asker') }, path: '/#' + WALLET })
   await goTo(page, WALLET)
   const wallet = screen(page)
   await expect.poll(() => wallet.locator('.balance-line-row').count()).toBe(8)
@@ -108,7 +108,7 @@ it('should list the wallet lines, bind Alipay by SMS code, withdraw with the pay
   await form.getByRole('button', { name: '提交' }).click()
   await expect.poll(() => toasts(page)).toContain('绑定成功')
   await goTo(page, U('binding'))
-  expect((await mock.log('post5d7b7d4007529'))[0]!.body).toMatchObject({ account_type: '2', true_name: '林晓雨', code: sms.data.code })
+  expect(sent('post5d7b7d4007529')[0]!.body).toMatchObject({ account_type: '2', true_name: '林晓雨', code: sms.data.code })
   await back(page, WALLET)
 
   // the withdrawal, confirmed on the pay-password screen
@@ -147,7 +147,7 @@ it('should list the wallet lines, bind Alipay by SMS code, withdraw with the pay
   const result = screen(page)
   await expect.poll(() => result.textContent()).toContain('提现方式：支付宝')
   expect(await result.textContent()).toContain('提现金额：100元')
-  expect((await mock.log('post5ce25d5e1ffb8')).map((e) => e.body)).toEqual([
+  expect(sent('post5ce25d5e1ffb8').map((e) => e.body)).toEqual([
     { type: '2', money: '100', pay_password: ASKER_PAY_PASSWORD },
     { type: '2', money: '100', pay_password: ASKER_PAY_PASSWORD },
   ])

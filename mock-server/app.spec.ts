@@ -13,9 +13,10 @@ const WHOAMI = 'post0000000000001'
 const ECHO = 'post0000000000002'
 const ACCOUNT_GET = 'post5d7b9bd1c7d7c'
 
-function makeServer(staticDir?: string): MockServer {
+function makeServer(staticDir?: string, origins: string[] = []): MockServer {
   return createMockServer({
     staticDir,
+    origins,
     ops: {
       [WHOAMI]: (ctx) => {
         const me = ctx.requireUser()
@@ -131,14 +132,53 @@ describe('mock API in process', () => {
     expect(b.state.system.is_hidden_wechat).toBe(0)
   })
 
-  it('should log each call with its key, body and token only', async () => {
+  it('should log each call with its key and body, the token shown as "***" and no other header', async () => {
     const server = makeServer()
     await server.handleApi('6433dc837d0df', { body: '{"a":1}', headers: { 'user-token': TOKENS.asker, cookie: 'secret' } })
-    expect(server.log()).toEqual([
-      { op: 'post6433dc837d0df', id: '6433dc837d0df', method: 'POST', body: { a: 1 }, headers: { 'user-token': TOKENS.asker }, time: expect.any(String) },
-    ])
+    expect(server.log()).toEqual([{ op: 'post6433dc837d0df', id: '6433dc837d0df', method: 'POST', body: { a: 1 }, headers: { 'user-token': '***' }, time: expect.any(String) }])
     server.clearLog()
     expect(server.log()).toEqual([])
+  })
+
+  it('should keep no password, pay password, code or token of a sign-in and the calls after it', async () => {
+    const server = makeServer()
+    const signIn = await server.handleApi('post5c78dbfd977cf', { body: { mobile: '13800138001', password: 'qwer1234' } })
+    const token = (signIn.body as { data: { userinfo: { user_token: string } } }).data.userinfo.user_token
+    await server.handleApi('post63dc8478cec75', { body: { pay_password: '135790', set_pay_password: '864200' }, headers: { 'user-token': token } })
+    await server.handleApi('post5d7b7d4007529', { body: { account_type: '2', code: '531246', security_code: '7788', nested: [{ password: 'deep1234' }] }, headers: { 'user-token': token } })
+    const text = JSON.stringify(server.log())
+    for (const secret of ['qwer1234', '135790', '864200', '531246', '7788', 'deep1234', token]) expect(text).not.toContain(secret)
+    expect(server.log().map((e) => [e.body, e.headers])).toEqual([
+      [{ mobile: '13800138001', password: '***' }, {}],
+      [{ pay_password: '***', set_pay_password: '***' }, { 'user-token': '***' }],
+      [{ account_type: '2', code: '***', security_code: '***', nested: [{ password: '***' }] }, { 'user-token': '***' }],
+    ])
+  })
+
+  it('should keep the last 500 calls, each body cut to 4 KB', async () => {
+    const server = makeServer()
+    for (let i = 0; i < 502; i++) await server.handleApi(ECHO, { body: { i } })
+    await server.handleApi(ECHO, { body: { long: 'x'.repeat(10_000) } })
+    const log = server.log()
+    expect(log).toHaveLength(500)
+    expect(log[0]!.body).toEqual({ i: 3 })
+    expect(log.at(-1)!.body).toEqual({ cut: expect.stringMatching(/^\{"long":"x+$/) })
+    expect((log.at(-1)!.body.cut as string).length).toBe(4096)
+  })
+
+  it.each([
+    ['over 1 MB', JSON.stringify({ text: 'x'.repeat(1024 * 1024) })],
+    ['nested 65 deep', '{"a":'.repeat(65) + '1' + '}'.repeat(65)],
+    ['nested 100000 deep', '['.repeat(100_000) + ']'.repeat(100_000)],
+  ])('should answer a JSON body %s with 400 and run nothing', async (_case, body) => {
+    const server = makeServer()
+    expect(await server.handleApi(ECHO, { body })).toEqual({ status: 400, body: { code: 0, msg: '请求格式错误', data: [] } })
+    expect(server.log()).toEqual([])
+  })
+
+  it('should take a JSON body nested 64 deep', async () => {
+    const reply = await makeServer().handleApi(ECHO, { body: '{"a":'.repeat(63) + '[1]' + '}'.repeat(63) })
+    expect(reply.status).toBe(200)
   })
 
   it('should refuse GET for an operation the app posts', async () => {
@@ -162,7 +202,7 @@ describe('mock API over HTTP', () => {
     writeFileSync(path.join(root, 'static', 'tab', 'midd_btn.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
     writeFileSync(path.join(root, 'app.js'), 'console.log(1)')
     writeFileSync(outside, 'do not serve me')
-    server = makeServer(root)
+    server = makeServer(root, ['http://localhost:5173'])
     ;({ port, close } = await server.listen(0))
   })
 
@@ -175,7 +215,7 @@ describe('mock API over HTTP', () => {
   const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
     fetch(url(p), { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
 
-  it('should answer a posted operation with JSON, CORS and no caching', async () => {
+  it('should answer a posted operation with JSON, CORS for an origin of the setting and no caching', async () => {
     const res = await post('/api/m2741/6433dc837d0df', {}, { Origin: 'http://localhost:5173' })
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^application\/json/)
@@ -215,6 +255,75 @@ describe('mock API over HTTP', () => {
     expect(shipped.headers.get('content-type')).toBe('video/webm')
     expect((await shipped.arrayBuffer()).byteLength).toBeGreaterThan(1000)
     expect((await fetch(url('/mock-files/fixture/..%2Fapp.ts'))).status).toBe(404)
+  })
+
+  it('should answer a page of its own origin without CORS headers, and a call without Origin too', async () => {
+    const own = await post('/api/m2741/6433dc837d0df', {}, { Origin: `http://127.0.0.1:${port}` })
+    expect(own.status).toBe(200)
+    expect(own.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${port}`)
+    const none = await post('/api/m2741/6433dc837d0df', {})
+    expect(none.status).toBe(200)
+    expect(none.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it.each([
+    ['POST', '/api/m2741/5c78dbfd977cf', 'https://evil.test'],
+    ['GET', '/__mock__/log', 'https://evil.test'],
+    ['GET', '/__mock__/sms/13800138001', 'null'],
+    ['OPTIONS', '/api/m2741/6433dc837d0df', `http://127.0.0.1:${1}`],
+    ['POST', '/__mock__/reset', 'http://localhost:5174'],
+  ])('should refuse %s %s from the origin %s with 403 and no CORS', async (method, p, origin) => {
+    const res = await raw(port, method, p, method === 'POST' ? '{}' : undefined, { Origin: origin, 'Content-Type': 'application/json', 'Access-Control-Request-Method': 'POST' })
+    expect(res.status).toBe(403)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+    expect(JSON.parse(res.text)).toEqual({ code: 0, msg: '拒绝访问', data: [] })
+  })
+
+  it('should change nothing on a cross-site text/plain POST to the payment call-back', async () => {
+    const asker = { 'user-token': TOKENS.asker }
+    const order = (await (await post('/api/m2741/63e33593647bf', { aid: '880902', price: '9.90' }, asker)).json()).data
+    expect((await (await post('/api/m2741/6403232f11a85', { order_sn: order.order_sn }, asker)).json()).code).toBe(1)
+    const forged = await raw(port, 'POST', '/__mock__/payments/notify', JSON.stringify({ order_sn: order.order_sn }), { Origin: 'https://evil.test', 'Content-Type': 'text/plain' })
+    expect(forged.status).toBe(403)
+    expect(server.state.posting.payments.filter((p) => p.order_sn === order.order_sn).map((p) => p.status)).toEqual(['open'])
+  })
+
+  it.each(['evil.test', 'evil.test:PORT', '127.0.0.2:PORT', '[::2]:PORT', 'localhost:1', 'localhost.evil.test:PORT', '127.0.0.1:PORT@evil.test'])(
+    'should refuse every request whose Host is %j',
+    async (host) => {
+      for (const p of ['/', '/api/m2741/6433dc837d0df', '/__mock__/log', '/mock-files/avatar/1.svg']) {
+        const res = await raw(port, 'GET', p, undefined, { Host: host.replace('PORT', String(port)) })
+        expect(res.status, p).toBe(403)
+      }
+    },
+  )
+
+  it.each(['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]'])('should serve the loopback name %s at its own port', async (name) => {
+    expect((await raw(port, 'GET', '/', undefined, { Host: `${name}:${port}` })).status).toBe(200)
+  })
+
+  it("should serve a front server's port only once told of it", async () => {
+    const front = `localhost:${port + 1}`
+    expect((await raw(port, 'GET', '/', undefined, { Host: front })).status).toBe(403)
+    server.allowFrontPort(port + 1)
+    expect((await raw(port, 'GET', '/', undefined, { Host: front })).status).toBe(200)
+    const call = await raw(port, 'POST', '/api/m2741/6433dc837d0df', '{}', { Host: front, Origin: `http://${front}`, 'Content-Type': 'application/json' })
+    expect([call.status, call.headers['access-control-allow-origin']]).toEqual([200, `http://${front}`])
+  })
+
+  it.each([
+    ['a JSON body over 1 MB', 'application/json', JSON.stringify({ t: 'x'.repeat(2 * 1024 * 1024) }), 400, '请求格式错误'],
+    ['a text/plain body nested too deep', 'text/plain', '['.repeat(70) + ']'.repeat(70), 400, '请求格式错误'],
+  ])('should answer %s with its status, never a cut connection', async (_case, type, body, status, msg) => {
+    const res = await raw(port, 'POST', '/api/m2741/0000000000002', body, { 'Content-Type': type })
+    expect([res.status, JSON.parse(res.text)]).toEqual([status, { code: 0, msg, data: [] }])
+  })
+
+  it('should answer an upload over the limit with 413 once it is read', async () => {
+    const fd = new FormData()
+    fd.append('file', new Blob([new Uint8Array(51 * 1024 * 1024)], { type: 'image/png' }), 'big.png')
+    const res = await fetch(url('/api/m2741/62ddf0e4eadde'), { method: 'POST', body: fd, headers: { 'user-token': TOKENS.asker } })
+    expect([res.status, await res.json()]).toEqual([413, { code: 0, msg: '文件过大，请重新选择', data: [] }])
   })
 
   it('should answer the preflight for the token header', async () => {
@@ -269,7 +378,7 @@ describe('mock API over HTTP', () => {
     expect((await post('/api/m2741/6433dc837d0df', {})).status).toBe(200)
     const log = await (await fetch(url('/__mock__/log'))).json()
     expect(log.map((e: { op: string; headers: object }) => [e.op, e.headers])).toEqual([
-      ['post6433dc837d0df', { 'user-token': TOKENS.user }],
+      ['post6433dc837d0df', { 'user-token': '***' }],
       ['post6433dc837d0df', {}],
     ])
     expect((await post('/__mock__/fail', { op: 'post6433dc837d0df', times: -1 })).status).toBe(400)

@@ -3,13 +3,14 @@ import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { BadBody, parseBody, parseQuery } from './body'
+import { BAD_FORMAT, BadBody, isMultipart, MAX_JSON_BYTES, MAX_MULTIPART_BYTES, parseBody, parseQuery, TOO_LARGE } from './body'
 import './ops/index'
 import {
   definedControls,
   fail,
   findOp,
   GET_OPS,
+  isOpenToClosedSessions,
   HttpReply,
   ok,
   opId,
@@ -21,7 +22,7 @@ import {
   type OpHandler,
   type UploadedFile,
 } from './registry'
-import { accountForToken, type MockState } from './state'
+import { accountForToken, sessionClosed, type MockState } from './state'
 import { NO_CACHE, serveStatic } from './static'
 
 export interface ApiCall {
@@ -61,6 +62,7 @@ export interface LogEntry {
   op: string
   id: string
   method: string
+  /** secrets as "***"; a body over 4 KB is kept as `{ cut: <its first 4 KB of JSON> }` */
   body: Record<string, unknown>
   files?: { field: string; filename: string; size: number }[]
   headers: { 'user-token'?: string }
@@ -71,6 +73,8 @@ export interface MockServer {
   readonly state: MockState
   handleApi(op: string, call?: ApiCall): Promise<ApiReply>
   listen(port?: number, host?: string): Promise<{ port: number; url: string; close(): Promise<void> }>
+  /** Takes requests whose Host names this loopback port too: a front server that passes them on (the bench's site). */
+  allowFrontPort(port: number): void
   reset(): void
   fail(rule: FailRule): void
   log(): LogEntry[]
@@ -83,10 +87,37 @@ export interface MockServerOptions {
   staticDir?: string | (() => string)
   /** Handlers of this server alone, in place of the registered ones (a test's own answers). */
   ops?: Record<string, OpHandler>
+  /**
+   * Web origins besides our own that may call the API and the control routes (a dev server on
+   * another port); QUENLO_MOCK_ORIGINS, comma-separated, when left out.
+   */
+  origins?: string[]
 }
 
-const MAX_BODY = 64 * 1024 * 1024
 const CORS_HEADERS = 'Content-Type, user-token, Accept-Language, Accept-Serial'
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const LOG_SIZE = 500
+const LOG_BODY_CHARS = 4096
+const SECRET_FIELDS = new Set(['password', 'pay_password', 'set_pay_password', 'code', 'security_code'])
+
+export function originsSetting(value = process.env.QUENLO_MOCK_ORIGINS): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+}
+
+/** A body as the log keeps it: secrets masked at any depth, cut to 4 KB. */
+export function loggedBody(body: Record<string, unknown>): Record<string, unknown> {
+  const mask = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(mask)
+    if (!v || typeof v !== 'object') return v
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SECRET_FIELDS.has(k.toLowerCase()) ? '***' : mask(x)]))
+  }
+  const masked = mask(body) as Record<string, unknown>
+  const text = JSON.stringify(masked)
+  return text.length > LOG_BODY_CHARS ? { cut: text.slice(0, LOG_BODY_CHARS) } : masked
+}
 
 interface ActiveRule extends FailRule {
   left: number
@@ -123,6 +154,8 @@ export function validateRule(input: unknown): ActiveRule {
 
 export function createMockServer(options: MockServerOptions = {}): MockServer {
   const state = seedState()
+  const origins = new Set(options.origins ?? originsSetting())
+  const ports = new Set<number>()
   let rules = new Map<string, ActiveRule[]>()
   let calls: LogEntry[] = []
   const overrides = new Map<string, OpHandler>()
@@ -145,12 +178,13 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       op: opKey(id),
       id,
       method,
-      body: structuredClone(body),
-      headers: headers['user-token'] !== undefined ? { 'user-token': headers['user-token'] } : {},
+      body: loggedBody(body),
+      headers: headers['user-token'] !== undefined ? { 'user-token': headers['user-token'] ? '***' : '' } : {},
       time: new Date().toISOString(),
     }
     if (files.length) entry.files = files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length }))
     calls.push(entry)
+    if (calls.length > LOG_SIZE) calls.splice(0, calls.length - LOG_SIZE)
   }
 
   function context(body: Record<string, unknown>, headers: Record<string, string>, method: string, files: UploadedFile[], origin: string): OpContext {
@@ -190,7 +224,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       try {
         body = parseBody('application/json', Buffer.from(call.body)).body
       } catch (err) {
-        return { status: 400, body: fail(`请求错误: ${(err as Error).message}`) }
+        return { status: 400, body: fail(err instanceof BadBody && err.msg ? err.msg : `请求错误: ${(err as Error).message}`) }
       }
     } else body = call.body ?? {}
 
@@ -209,6 +243,8 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       return { status: rule.status, body: fail(rule.msg ?? STATUS_CODES[rule.status] ?? 'error', rule.code ?? 0) }
     }
     if (rule?.code !== undefined) return { status: 200, body: fail(rule.msg ?? '操作失败', rule.code) }
+
+    if (sessionClosed(state, (headers['user-token'] ?? '').trim()) && !isOpenToClosedSessions(id)) return { status: 200, body: fail('登录失效', '-201') }
 
     let reply: Envelope | HttpReply
     try {
@@ -251,24 +287,50 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     res.end(text)
   }
 
+  /**
+   * The body, up to its limit: a longer one is read to its end and dropped, so the client gets
+   * its answer instead of a cut connection.
+   */
   function readBody(req: IncomingMessage): Promise<Buffer> {
+    const multipart = isMultipart(req.headers['content-type'])
+    const limit = multipart ? MAX_MULTIPART_BYTES : MAX_JSON_BYTES
     return new Promise((resolve, reject) => {
       const chunks: Buffer[] = []
       let size = 0
       req.on('data', (c: Buffer) => {
         size += c.length
-        if (size > MAX_BODY) {
-          reject(new BadBody('body too large'))
-          req.destroy()
-        } else chunks.push(c)
+        if (size <= limit) chunks.push(c)
+        else chunks.length = 0
       })
-      req.on('end', () => resolve(Buffer.concat(chunks)))
+      req.on('end', () => {
+        if (size <= limit) resolve(Buffer.concat(chunks))
+        else reject(multipart ? new BadBody('body too large', 413, TOO_LARGE) : new BadBody('body too large', 400, BAD_FORMAT))
+      })
       req.on('error', reject)
     })
   }
 
+  function badBody(res: ServerResponse, err: unknown, prefix = '') {
+    if (!(err instanceof BadBody)) throw err
+    return sendJson(res, err.status, fail(err.msg ?? `${prefix}${err.message}`))
+  }
+
+  /** Only loopback names at our own port (or a front server's): a rebound DNS name is not us. */
+  function hostAllowed(host: string | undefined): boolean {
+    const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d+))?$/i.exec(host ?? '')
+    return !!m && LOOPBACK.has(m[1]!.toLowerCase()) && ports.has(Number(m[2] ?? 80))
+  }
+
+  /** A page of our own origin, one named in the setting, or no page at all (tests, curl, the bench). */
+  function originAllowed(req: IncomingMessage): boolean {
+    const origin = req.headers.origin
+    return origin === undefined || origin === `http://${req.headers.host}` || origins.has(origin)
+  }
+
   function cors(req: IncomingMessage, res: ServerResponse) {
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
+    const origin = req.headers.origin
+    if (origin === undefined) return
+    res.setHeader('Access-Control-Allow-Origin', origin)
     res.setHeader('Vary', 'Origin')
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
     res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? CORS_HEADERS)
@@ -285,6 +347,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       try {
         addFail(parseBody('application/json', await readBody(req)).body as unknown as FailRule)
       } catch (err) {
+        if (err instanceof BadBody) return badBody(res, err)
         return sendJson(res, 400, fail((err as Error).message))
       }
       return sendJson(res, 200, ok(null))
@@ -298,8 +361,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     try {
       parsed = req.method === 'GET' ? { body: {}, files: [] } : parseBody(req.headers['content-type'], await readBody(req))
     } catch (err) {
-      if (!(err instanceof BadBody)) throw err
-      return sendJson(res, 400, fail(err.message))
+      return badBody(res, err)
     }
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`
     for (const handler of definedControls()) {
@@ -385,7 +447,10 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     const path = rawPath.replace(/\/{2,}/g, '/')
     const method = req.method ?? 'GET'
 
+    // before anything runs: a developer leaves this server up while browsing other sites
+    if (!hostAllowed(req.headers.host)) return sendJson(res, 403, fail('拒绝访问'))
     if (path.startsWith('/api/') || path.startsWith('/__mock__/')) {
+      if (!originAllowed(req)) return sendJson(res, 403, fail('拒绝访问'))
       cors(req, res)
       if (method === 'OPTIONS') {
         res.writeHead(204, NO_CACHE).end()
@@ -399,8 +464,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       try {
         parsed = method === 'GET' ? { body: parseQuery(search), files: [] } : parseBody(req.headers['content-type'], await readBody(req))
       } catch (err) {
-        if (!(err instanceof BadBody)) throw err
-        return sendJson(res, 400, fail(`请求错误: ${err.message}`))
+        return badBody(res, err, '请求错误: ')
       }
       const reply = await handleApi(api[1]!, {
         method,
@@ -441,6 +505,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       server.listen(port, host, () => resolve())
     })
     const bound = (server.address() as AddressInfo).port
+    ports.add(bound)
     return {
       port: bound,
       url: `http://${host}:${bound}`,
@@ -457,6 +522,9 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     state,
     handleApi,
     listen,
+    allowFrontPort(port) {
+      ports.add(port)
+    },
     reset,
     fail: addFail,
     log: () => calls.slice(),

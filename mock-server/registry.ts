@@ -109,6 +109,17 @@ export function defineOps(ops: Record<string, OpHandler>): void {
   }
 }
 
+const openToClosed = new Set<string>()
+
+/** Operations a token of a cancelled account may still call; every other one answers "-201". */
+export function openToClosedSessions(...keys: string[]): void {
+  for (const key of keys) openToClosed.add(opId(key) ?? key)
+}
+
+export function isOpenToClosedSessions(id: string): boolean {
+  return openToClosed.has(id)
+}
+
 export function findOp(id: string): OpHandler | undefined {
   return handlers.get(id)?.handler
 }

@@ -28,6 +28,8 @@ export interface Session {
   accountId: number
   /** ms since the epoch; null never runs out. */
   expiresAt: number | null
+  /** the account was cancelled: the token reads the cancellation's status and nothing else */
+  closed?: boolean
 }
 
 export interface StoredFile {
@@ -115,11 +117,15 @@ export function findAccountByMobile(state: MockState, mobile: string): Account |
   return state.accounts.find((a) => a.mobile === mobile)
 }
 
-/** The account a token signs in, or undefined when it is unknown or has run out. */
-export function accountForToken(state: MockState, token: string, now = Date.now()): Account | undefined {
+/** The account a token signs in, or undefined when it is unknown, has run out or (unless asked for) was closed. */
+export function accountForToken(state: MockState, token: string, now = Date.now(), opts: { closed?: boolean } = {}): Account | undefined {
   const s = token ? state.sessions[token] : undefined
-  if (!s || (s.expiresAt !== null && s.expiresAt <= now)) return undefined
+  if (!s || (s.expiresAt !== null && s.expiresAt <= now) || (s.closed && !opts.closed)) return undefined
   return findAccount(state, s.accountId)
+}
+
+export function sessionClosed(state: MockState, token: string): boolean {
+  return !!(token && state.sessions[token]?.closed)
 }
 
 /** Starts a new session for the account (what a sign-in does); returns its token. */
@@ -187,6 +193,12 @@ export function uploadedPictures(state: MockState, ids: string, opts: { imagesOn
     paths.push(storedFilePath(f))
   }
   return paths
+}
+
+/** The upload of this server a URL it handed out (absolute or not) points at. */
+export function uploadedFileAt(state: MockState, url: string): StoredFile | undefined {
+  const m = /^(?:https?:\/\/[^/]+)?\/mock-files\/(\d+)\/[^/?#]*$/.exec(url.trim())
+  return m ? state.files.byId[Number(m[1])] : undefined
 }
 
 export function storeFile(state: MockState, file: { name: string; type: string; data: Buffer }): { id: number; path: string } {

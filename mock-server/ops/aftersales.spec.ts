@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer } from '../app'
 import { ACCOUNT_IDS, TOKENS } from '../fixtures/accounts'
 import { storeFile } from '../state'
+import { appealReviewControl, cancellationControl } from './aftersales'
+import { issueWechatCode } from './frame'
 
 const server = createMockServer()
 
@@ -109,6 +111,42 @@ describe('evaluations', () => {
   })
 })
 
+describe('the platform\'s decision on an appeal', () => {
+  const review = (refundId: unknown, body: Record<string, unknown>) =>
+    appealReviewControl({ method: 'POST', path: `/__mock__/appeals/${refundId}/review`, body, state: server.state, origin: '' })
+  const lodged = async (aid: string) => {
+    await appeal({ orderquestion_id: aid })
+    return (await detail(Number(aid))).data.refund.refund_id as number
+  }
+
+  it.each([
+    [1, 6, '核实属实，已为您退款'],
+    [2, 5, '答主已按要求解答'],
+  ])('should decide an appeal with %s and move the order to status %s', async (status, orderStatus, reply) => {
+    const id = await lodged('880951')
+    expect(await review(id, { status, reply })).toMatchObject({ status: 200, body: { data: { refund_id: id, status, order_status: orderStatus } } })
+    const { data } = await detail(880951)
+    expect([data.status, data.refund.status, data.refund.reply]).toEqual([orderStatus, status, reply])
+    expect(await review(id, { status })).toMatchObject({ status: 409 })
+    expect(await withdraw(id)).toMatchObject({ code: 0, msg: '该申诉已处理，不能撤销' })
+  })
+
+  it('should let the asker appeal again after a rejection', async () => {
+    const id = await lodged('880951')
+    await review(id, { status: 2 })
+    expect(await appeal({ orderquestion_id: '880951', refund_id: String(id), body: '补充说明' })).toMatchObject({ code: 1 })
+    expect((await detail(880951)).data.refund).toMatchObject({ status: 0, body: '补充说明' })
+  })
+
+  it.each([
+    ['a status other than 1 or 2', 'X', { status: 3 }, 400],
+    ['an appeal that does not exist', 999999, { status: 1 }, 404],
+  ])('should refuse %s', async (_, id, body, status) => {
+    const refundId = id === 'X' ? await lodged('880951') : id
+    expect(await review(refundId, body)).toMatchObject({ status })
+  })
+})
+
 describe('account cancellation', () => {
   const status = (token: string) => call('post60fa2181a3e84', {}, token)
   const apply = (reason: unknown, token: string = TOKENS.asker) => call('post60fa21d76a8f1', { reason }, token)
@@ -140,6 +178,27 @@ describe('account cancellation', () => {
     expect((await status(TOKENS.user)).data.status).toBe(2)
     expect(await apply('换了新手机号', TOKENS.user)).toMatchObject({ code: 1 })
     expect((await status(TOKENS.user)).data.status).toBe(0)
+  })
+
+  it('should refuse every sign-in of an approved cancellation and let its tokens read only the status', async () => {
+    expect(await apply('不再使用了', TOKENS.answerer)).toMatchObject({ code: 1 })
+    const review = (st: number) => cancellationControl({ method: 'POST', path: '/__mock__/cancellation', body: { accountId: ACCOUNT_IDS.answerer, status: st }, state: server.state, origin: '' })
+    expect(await review(1)).toMatchObject({ status: 200, body: { data: { status: 1 } } })
+
+    expect(await status(TOKENS.answerer)).toMatchObject({ code: 1, data: { status: 1 } })
+    for (const op of ['post5c78c4772da97', 'post63e0d4c608974', 'post60fa21d76a8f1', 'UPLOAD_IMAGE_URL']) {
+      expect(await call(op, {}, TOKENS.answerer), op).toEqual({ code: '-201', msg: '登录失效', data: [] })
+    }
+
+    const closed = { code: 0, msg: '该账号已注销', data: [] }
+    expect(await call('post5c78dbfd977cf', { mobile: '13900139002', password: 'answer888' })).toEqual(closed)
+    await call('GetVerifyCode', { mobile: '13900139002', type: '3', is_test: 1 })
+    expect(await call('post5c78dca45ebc1', { mobile: '13900139002', code: server.state.sms.lastTest['13900139002']!.code })).toEqual(closed)
+    const { code, identity } = issueWechatCode(server.state, { unionId: 'oU_wx_10232_wangjianguo' })
+    expect(await call('threeSidesLogin', { wx_unionid: identity.unionId, type: 1, code })).toEqual(closed)
+    expect(Object.values(server.state.sessions).filter((s) => s.accountId === ACCOUNT_IDS.answerer && !s.closed)).toEqual([])
+    // the others are untouched
+    expect((await call('post5c78c4772da97', {}, TOKENS.asker)).code).toBe(1)
   })
 
   it('should need a signed-in user for the state and the application', async () => {

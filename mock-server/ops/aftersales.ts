@@ -1,6 +1,6 @@
 import { cancellationFixtures, cancellationReasonFixtures, cancellationRuleFixture, evaluationFixtures } from '../fixtures/aftersales'
-import { defineControl, defineOps, defineSeed, fail, ok, ReplyError, type ControlHandler, type OpContext } from '../registry'
-import { findAccount, findAccountByMobile, uploadedPictures, type MockState } from '../state'
+import { defineControl, defineOps, defineSeed, fail, ok, openToClosedSessions, ReplyError, type ControlHandler, type OpContext } from '../registry'
+import { accountForToken, findAccount, findAccountByMobile, storedFilePath, uploadedFileAt, uploadedPictures, type MockState } from '../state'
 import { timeText } from './account'
 import { askerOf, type MockQuestion } from './hall'
 import { isCommented, markCommented } from './orders'
@@ -80,10 +80,9 @@ function picturesByUrls(state: MockState, urls: string): string[] | null {
   if (!urls.trim()) return []
   const paths: string[] = []
   for (const raw of urls.split(',')) {
-    const m = /^(?:https?:\/\/[^/]+)?\/mock-files\/(\d+)\/[^/?#]*$/.exec(raw.trim())
-    const f = m ? state.files.byId[Number(m[1])] : undefined
+    const f = uploadedFileAt(state, raw)
     if (!f) return null
-    paths.push(`/mock-files/${f.id}/${encodeURIComponent(f.name || 'file')}`)
+    paths.push(storedFilePath(f))
   }
   return paths
 }
@@ -102,6 +101,13 @@ function appealByRefundId(state: MockState, refundId: string): { aid: string; ap
 
 function cancellationOf(state: MockState, accountId: number): StoredCancellation | undefined {
   return state.aftersales.cancellations[String(accountId)]
+}
+
+export const ACCOUNT_CLOSED = '该账号已注销'
+
+/** An approved cancellation ends the account: it signs in no more. */
+export function accountClosed(state: MockState, accountId: number): boolean {
+  return cancellationOf(state, accountId)?.status === 1
 }
 
 export const aftersalesOps = {
@@ -201,8 +207,9 @@ export const aftersalesOps = {
   // The ready-made reasons are the same for everyone.
   post61e53ff1f2406: (ctx: OpContext) => ctx.ok(ctx.state.aftersales.reasons.map((r) => ({ ...r })), '获取成功'),
 
+  // the one call a cancelled account's tokens still make, so the app finds the approval and signs out
   post60fa2181a3e84: (ctx: OpContext) => {
-    const user = ctx.requireUser()
+    const user = accountForToken(ctx.state, ctx.token, Date.now(), { closed: true }) ?? ctx.requireUser()
     const c = cancellationOf(ctx.state, user.id)
     return ctx.ok({ status: c ? c.status : -1, rule: ctx.state.aftersales.rule }, '获取成功')
   },
@@ -214,13 +221,14 @@ export const aftersalesOps = {
     if (chars(reason) > MAX_REASON_CHARS) return ctx.fail(`注销原因不能超过${MAX_REASON_CHARS}个字`)
     const c = cancellationOf(ctx.state, user.id)
     if (c?.status === 0) return ctx.fail('您的注销申请正在审核中，请勿重复提交')
-    if (c?.status === 1) return ctx.fail('该账号已注销')
+    if (c?.status === 1) return ctx.fail(ACCOUNT_CLOSED)
     ctx.state.aftersales.cancellations[String(user.id)] = { status: 0, reason, create_time: timeText() }
     return ctx.ok([], '提交成功')
   },
 }
 
 defineOps(aftersalesOps)
+openToClosedSessions('post60fa2181a3e84')
 
 /**
  * The platform's review, for tests: POST /__mock__/cancellation {mobile or accountId, status: 1 | 2}
@@ -237,7 +245,29 @@ export const cancellationControl: ControlHandler = ({ method, path, body, state 
   if (status !== 1 && status !== 2) return { status: 400, body: fail('status must be 1 or 2') }
   if (!c || c.status !== 0) return { status: 409, body: fail('no application under review') }
   c.status = status
+  if (status === 1) for (const s of Object.values(state.sessions)) if (s.accountId === who.id) s.closed = true
   return { status: 200, body: ok(c) }
 }
 
 defineControl(cancellationControl)
+
+/**
+ * The platform's decision on a pending appeal, for tests: POST /__mock__/appeals/<refund_id>/review
+ * {status: 1 | 2, reply?}. Upheld (1), the order's after-sales is done ("申诉完成"); rejected (2),
+ * the order stays under appeal, where the asker may appeal again.
+ */
+export const appealReviewControl: ControlHandler = ({ method, path, body, state }) => {
+  const m = /^\/__mock__\/appeals\/(\d+)\/review$/.exec(path)
+  if (!m || method !== 'POST') return undefined
+  const status = Number(body.status)
+  if (status !== 1 && status !== 2) return { status: 400, body: fail('status must be 1 or 2') }
+  const found = appealByRefundId(state, m[1]!)
+  const q = found ? findQuestion(state, found.aid) : undefined
+  if (!found || !q) return { status: 404, body: fail('申诉记录不存在') }
+  if (found.appeal.status !== 0 || q.status !== 5) return { status: 409, body: fail('该申诉已处理') }
+  Object.assign(found.appeal, { status, reply: text(body.reply).trim() })
+  if (status === 1) q.status = 6
+  return { status: 200, body: ok({ refund_id: found.appeal.refund_id, status, order_status: q.status }) }
+}
+
+defineControl(appealReviewControl)

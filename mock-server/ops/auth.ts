@@ -4,6 +4,7 @@ import { defineOps, fail, ReplyError, type OpContext } from '../registry'
 import { checkSecret, findAccountByMobile, hashSecret, issueToken, userInfoOf, type Account, type MockState } from '../state'
 import { accountOfWechat, bindWechatIdentity, checkSmsCode, wechatIdentityVerified } from './frame'
 import { timeText } from './account'
+import { ACCOUNT_CLOSED, accountClosed } from './aftersales'
 
 // Sign-in by password or SMS code, registration, binding a WeChat identity to a mobile, resetting a
 // forgotten password, and the fixed rich-text pages (agreement, privacy policy, rules ...).
@@ -15,6 +16,7 @@ const refusal = (msg: string) => new ReplyError(fail(msg))
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 function signedIn(ctx: OpContext, account: Account, msg: string) {
+  if (accountClosed(ctx.state, account.id)) throw refusal(ACCOUNT_CLOSED)
   const token = issueToken(ctx.state, account.id)
   return ctx.ok({ userinfo: userInfoOf(account, token, ctx.origin) }, msg)
 }

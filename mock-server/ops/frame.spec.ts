@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMockServer, type MockServer } from '../app'
 import { TOKENS } from '../fixtures/accounts'
-import { checkSmsCode, frameControl, issueWechatCode, wechatIdentityVerified, type ControlRequest } from './frame'
+import { checkSmsCode, fileHeader, frameControl, issueWechatCode, wechatIdentityVerified, type ControlRequest } from './frame'
 
 type Body = { code: number | string; msg: string; data: any }
 
@@ -20,27 +20,55 @@ afterEach(() => {
 })
 
 describe('upload endpoint', () => {
-  const file = (contentType: string, filename: string, data = Buffer.from('picture-bytes')) => ({ field: 'file', filename, contentType, data })
+  const real = (type: string, rest = 'media-bytes') => Buffer.concat([fileHeader(type), Buffer.from(rest)])
+  const file = (contentType: string, filename: string, data = real(contentType === 'application/octet-stream' ? 'audio/mp4' : contentType)) => ({
+    field: 'file',
+    filename,
+    contentType,
+    data,
+  })
+  const signedIn = { token: TOKENS.answerer }
 
   it('should keep the file and answer its id and a URL the mock serves', async () => {
     const server = createMockServer()
-    const { code, data } = await call(server, 'UPLOAD_IMAGE_URL', { module: '', dir: '' }, { files: [file('image/jpeg', 'a.jpg')] })
+    const { code, data } = await call(server, 'UPLOAD_IMAGE_URL', { module: '', dir: '' }, { files: [file('image/jpeg', 'a.jpg')], ...signedIn })
     expect(code).toBe(1)
     expect(data).toEqual({ id: expect.stringMatching(/^\d+$/), path: `http://mock.test/mock-files/${data.id}/a.jpg`, thumb: '' })
-    expect(server.state.files.byId[Number(data.id)]).toMatchObject({ type: 'image/jpeg', data: Buffer.from('picture-bytes') })
+    expect(server.state.files.byId[Number(data.id)]).toMatchObject({ type: 'image/jpeg', data: real('image/jpeg') })
   })
 
   it('should give a video a poster picture of its own', async () => {
     const server = createMockServer()
-    const { data } = await call(server, 'UPLOAD_IMAGE_URL', {}, { files: [file('video/mp4', 'answer.mp4')] })
+    const { data } = await call(server, 'UPLOAD_IMAGE_URL', {}, { files: [file('video/mp4', 'answer.mp4')], ...signedIn })
     expect(data.thumb).toMatch(/^http:\/\/mock\.test\/mock-files\/\d+\//)
     const posterId = Number(/mock-files\/(\d+)\//.exec(data.thumb)![1])
     expect(server.state.files.byId[posterId]!.type).toBe('image/svg+xml')
   })
 
   it('should take a recording whose type the browser left generic by its name', async () => {
-    const { code } = await call(createMockServer(), 'UPLOAD_IMAGE_URL', {}, { files: [file('application/octet-stream', 'voice.m4a')] })
+    const { code } = await call(createMockServer(), 'UPLOAD_IMAGE_URL', {}, { files: [file('application/octet-stream', 'voice.m4a')], ...signedIn })
     expect(code).toBe(1)
+  })
+
+  it.each([
+    ['no token', undefined, { code: 0, msg: '请先登录', data: [] }],
+    ['an unknown token', 'not-a-session', { code: '-201', msg: '登录失效', data: [] }],
+  ])('should keep nothing uploaded with %s', async (_case, token, envelope) => {
+    const server = createMockServer()
+    expect(await call(server, 'UPLOAD_IMAGE_URL', {}, { files: [file('image/png', 'a.png')], token })).toEqual(envelope)
+    expect(server.state.files.byId).toEqual({})
+  })
+
+  it.each([
+    ['HTML named as a picture', file('image/png', 'a.png', Buffer.from('<html><script>alert(1)</script>'))],
+    ['a PNG labelled as a JPEG', file('image/jpeg', 'a.jpg', real('image/png'))],
+    ['a script with a picture name and no type', file('application/octet-stream', 'a.jpg', Buffer.from('alert(1)'))],
+    ['a page named as a video', file('video/mp4', 'answer.mp4', Buffer.from('<!doctype html>'))],
+    ['a text file named as a recording', file('', 'voice.m4a', Buffer.from('just text'))],
+  ])('should refuse %s', async (_case, disguised) => {
+    const server = createMockServer()
+    expect(await call(server, 'UPLOAD_IMAGE_URL', {}, { files: [disguised], ...signedIn })).toEqual({ code: 0, msg: '不支持的文件类型', data: [] })
+    expect(server.state.files.byId).toEqual({})
   })
 
   it.each([
@@ -50,7 +78,7 @@ describe('upload endpoint', () => {
     ['an HTML page', [file('text/html', 'x.html', Buffer.from('<script>alert(1)</script>'))]],
     ['a file under another field name', [{ ...file('image/png', 'a.png'), field: 'image' }]],
   ])('should refuse %s', async (_case, files) => {
-    const { code, data } = await call(createMockServer(), 'UPLOAD_IMAGE_URL', {}, { files })
+    const { code, data } = await call(createMockServer(), 'UPLOAD_IMAGE_URL', {}, { files, ...signedIn })
     expect(code).toBe(0)
     expect(data).toEqual([])
   })
@@ -62,13 +90,13 @@ describe('upload endpoint', () => {
       const form = new FormData()
       form.append('module', '')
       form.append('dir', '')
-      form.append('file', new Blob([Buffer.from('jpeg-data')], { type: 'image/jpeg' }), 'photo.jpg')
-      const res = await fetch(`${http.url}/api/m2741/62ddf0e4eadde`, { method: 'POST', body: form, headers: { 'user-token': '' } })
+      form.append('file', new Blob([new Uint8Array(real('image/jpeg', 'jpeg-data'))], { type: 'image/jpeg' }), 'photo.jpg')
+      const res = await fetch(`${http.url}/api/m2741/62ddf0e4eadde`, { method: 'POST', body: form, headers: { 'user-token': TOKENS.answerer } })
       const body = (await res.json()) as Body
       expect(body.code).toBe(1)
       const back = await fetch(body.data.path)
       expect(back.headers.get('content-type')).toBe('image/jpeg')
-      expect(await back.text()).toBe('jpeg-data')
+      expect(Buffer.from(await back.arrayBuffer())).toEqual(real('image/jpeg', 'jpeg-data'))
     } finally {
       await http.close()
     }

@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { ACCOUNT_IDS } from '../fixtures/accounts'
 import { defineControl, defineOps, defineSeed, fail, ok, type ControlReply, type ControlRequest, type OpContext, type UploadedFile } from '../registry'
+import { MAX_UPLOAD_BYTES } from '../body'
+import { ACCOUNT_CLOSED, accountClosed } from './aftersales'
 import { findAccount, findAccountByMobile, issueToken, storeFile, userInfoOf, type MockState } from '../state'
 
 // The frame's services: the upload endpoint and the object-store policy, SMS codes, the WeChat
@@ -16,7 +18,6 @@ export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000
 /** how long an identity proven by a code may still be bound to a mobile */
 export const WECHAT_VERIFIED_TTL_MS = 30 * 60 * 1000
 
-const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
 
 interface SmsCode {
   code: string
@@ -180,6 +181,7 @@ function threeSidesLogin(ctx: OpContext) {
   ctx.state.wechat.verified[unionId] = { openId: issued.openId, expiresAt: now + WECHAT_VERIFIED_TTL_MS }
   const account = accountOfWechat(ctx.state, unionId)
   if (!account) return ctx.ok({ userinfo: [] }, '请先绑定手机号')
+  if (accountClosed(ctx.state, account.id)) return ctx.fail(ACCOUNT_CLOSED)
   const token = issueToken(ctx.state, account.id)
   return ctx.ok({ userinfo: userInfoOf(account, token, ctx.origin) }, '登录成功')
 }
@@ -213,6 +215,68 @@ export function mediaType(file: Pick<UploadedFile, 'contentType' | 'filename'>):
   return ext ? MEDIA_TYPES[ext] : undefined
 }
 
+const ascii = (at: number, text: string) => (b: Buffer) => b.subarray(at, at + text.length).toString('latin1') === text
+const bytes = (...want: number[]) => (b: Buffer) => want.every((x, i) => b[i] === x)
+const riff = (kind: string) => (b: Buffer) => ascii(0, 'RIFF')(b) && ascii(8, kind)(b)
+const isoMedia = (b: Buffer) => ['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].some((box) => ascii(4, box)(b))
+const ebml = bytes(0x1a, 0x45, 0xdf, 0xa3)
+const jpeg = bytes(0xff, 0xd8, 0xff)
+
+/** How each kept type begins: a file named or labelled as a picture must be one. */
+const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
+  'image/jpeg': jpeg,
+  'image/pjpeg': jpeg,
+  'image/png': bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+  'image/gif': (b) => ascii(0, 'GIF87a')(b) || ascii(0, 'GIF89a')(b),
+  'image/webp': riff('WEBP'),
+  // an ID3 tag or an MPEG frame sync
+  'audio/mpeg': (b) => ascii(0, 'ID3')(b) || (b[0] === 0xff && (b[1]! & 0xe0) === 0xe0),
+  // ADTS frame sync
+  'audio/aac': (b) => b[0] === 0xff && (b[1]! & 0xf6) === 0xf0,
+  'audio/mp4': isoMedia,
+  'audio/x-m4a': isoMedia,
+  'video/mp4': isoMedia,
+  'video/quicktime': isoMedia,
+  'audio/wav': riff('WAVE'),
+  'audio/webm': ebml,
+  'video/webm': ebml,
+  'audio/ogg': ascii(0, 'OggS'),
+  'video/ogg': ascii(0, 'OggS'),
+}
+
+/** Whether the file's first bytes are of the type it is kept as. */
+export function matchesSignature(type: string, data: Buffer): boolean {
+  return SIGNATURES[type]?.(data) ?? false
+}
+
+const ISO = '\0\0\0\x18ftypisom'
+const EBML = '\x1a\x45\xdf\xa3'
+const HEADERS: Record<string, string> = {
+  'image/jpeg': '\xff\xd8\xff\xe0',
+  'image/pjpeg': '\xff\xd8\xff\xe0',
+  'image/png': '\x89PNG\r\n\x1a\n',
+  'image/gif': 'GIF89a',
+  'image/webp': 'RIFF\0\0\0\0WEBP',
+  'audio/mpeg': 'ID3',
+  'audio/aac': '\xff\xf1',
+  'audio/mp4': ISO,
+  'audio/x-m4a': ISO,
+  'video/mp4': ISO,
+  'video/quicktime': ISO,
+  'audio/wav': 'RIFF\0\0\0\0WAVE',
+  'audio/webm': EBML,
+  'video/webm': EBML,
+  'audio/ogg': 'OggS',
+  'video/ogg': 'OggS',
+}
+
+/** The first bytes of a file of this type, for tests that upload one. */
+export function fileHeader(type: string): Buffer {
+  const head = HEADERS[type]
+  if (head === undefined) throw new Error(`fileHeader: no header for ${type}`)
+  return Buffer.from(head, 'latin1')
+}
+
 function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
 }
@@ -226,11 +290,12 @@ function videoPoster(name: string): Buffer {
 }
 
 function upload(ctx: OpContext) {
+  ctx.requireUser()
   const file = ctx.files.find((f) => f.field === 'file')
   if (!file || !file.data.length) return ctx.fail('请选择要上传的文件')
   if (file.data.length > MAX_UPLOAD_BYTES) return ctx.fail('文件过大，请重新选择')
   const type = mediaType(file)
-  if (!type) return ctx.fail('不支持的文件类型')
+  if (!type || !matchesSignature(type, file.data)) return ctx.fail('不支持的文件类型')
   const name = (file.filename || 'file').replace(/[/\\]/g, '_').slice(-80)
   const stored = storeFile(ctx.state, { name, type, data: file.data })
   let thumb = ''

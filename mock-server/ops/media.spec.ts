@@ -2,9 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { createMockServer } from '../app'
 import { TOKENS } from '../fixtures/accounts'
+import { fileHeader } from './frame'
 import { mediaControl, uploadHonouringThumb } from './media'
 
-const file = (contentType: string, filename: string) => ({ field: 'file', filename, contentType, data: Buffer.from('media-bytes') })
+const file = (contentType: string, filename: string) => ({ field: 'file', filename, contentType, data: Buffer.concat([fileHeader(contentType), Buffer.from('media-bytes')]) })
 
 async function upload(videoThumb: boolean, f: ReturnType<typeof file>) {
   const server = createMockServer({ ops: { UPLOAD_IMAGE_URL: uploadHonouringThumb } })

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer } from '../app'
 import { ACCOUNT_IDS, TOKENS } from '../fixtures/accounts'
+import { storeFile } from '../state'
 import { timeText } from './account'
 
 const server = createMockServer()
@@ -92,6 +93,19 @@ describe('handing in an answer', () => {
   ])('should refuse %s with code 0 and a message', async (_, body, token, msg) => {
     expect(await answer(body, token)).toMatchObject({ code: 0, msg })
     expect(server.state.answering.answers[body.aid]?.huida).not.toBe('答')
+  })
+
+  it.each([
+    ['a voice answer', '880002', 'audio/webm', 'answer.weba', '语音不存在，请重新录制'],
+    ['a video answer', '880004', 'video/mp4', 'answer.mp4', '视频不存在，请重新上传'],
+  ])('should take as %s only a file uploaded here', async (_, aid, type, name, refusal) => {
+    const picture = storeFile(server.state, { name: 'a.png', type: 'image/png', data: Buffer.from('png') })
+    for (const file of ['https://evil.test/answer.mp4', 'http://127.0.0.1/mock-files/424242/answer.mp4', `http://127.0.0.1${picture.path}`, 'answer.mp4']) {
+      expect(await answer({ aid, file }), file).toMatchObject({ code: 0, msg: refusal })
+    }
+    const media = storeFile(server.state, { name, type, data: Buffer.from('media') })
+    expect(await answer({ aid, file: `http://127.0.0.1${media.path}` })).toMatchObject({ code: 1 })
+    expect((await detail(aid, TOKENS.answerer)).data.answer.file).toBe(`http://127.0.0.1${media.path}`)
   })
 
   it('should refuse the asker of the question', async () => {

@@ -1,7 +1,7 @@
 import { METHOD_NAMES, URGENCY_NAMES, type QuestionFixture } from '../fixtures/hall'
 import { answerFixtures, appealFixtures, archivedQuestionFixtures, questionPictureFixtures } from '../fixtures/questions'
 import { defineOps, defineSeed, type OpContext } from '../registry'
-import { findAccount, uploadedPictures, yuan, type Account, type MockState } from '../state'
+import { findAccount, uploadedFileAt, uploadedPictures, yuan, type Account, type MockState } from '../state'
 import { timeText } from './account'
 import { askerOf, findCategory, QUESTION_VALID_MS, type MockQuestion } from './hall'
 
@@ -213,6 +213,11 @@ export const questionOps = {
       if (file) return ctx.fail('回答方式不正确')
     } else if (!file) {
       return ctx.fail(method === 3 ? '请先录制语音' : '请先上传视频')
+    } else {
+      // only a recording or a video uploaded here; a recorder's webm may be kept as either
+      const stored = uploadedFileAt(ctx.state, file)
+      const fits = stored && (stored.type.startsWith('video/') || (method === 3 && stored.type.startsWith('audio/')))
+      if (!fits) return ctx.fail(method === 3 ? '语音不存在，请重新录制' : '视频不存在，请重新上传')
     }
     if (method === 2) {
       const found = uploadedPictures(ctx.state, text(ctx.body.pictures))

@@ -86,7 +86,7 @@ describe('feedback', () => {
     const up = await server.handleApi('UPLOAD_IMAGE_URL', {
       body: {},
       headers: { 'user-token': TOKENS.asker },
-      files: [{ field: 'file', filename: 'shot.png', contentType: 'image/png', data: Buffer.from('\x89PNG\r\n\x1a\nfake') }],
+      files: [{ field: 'file', filename: 'shot.png', contentType: 'image/png', data: Buffer.from('\x89PNG\r\n\x1a\nfake', 'latin1') }],
     })
     const id = (up.body as Body).data.id as string
     expect(await call('post5cc3f28296cf0', TOKENS.asker, { type: '体验问题', body: '页面加载有点慢', thumb: id }, server)).toMatchObject({ code: 1, msg: '提交成功' })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CHOOSE_IMAGE_CANCEL, CHOOSE_VIDEO_CANCEL, CHOOSE_VIDEO_TOO_LONG, createFakeMedia, createWebMedia, createWebRecorder, fakeImageFile, fakeVideoFile, type RecorderStopReport, type VideoInfo } from './media'
+import { CHOOSE_IMAGE_CANCEL, CHOOSE_VIDEO_CANCEL, CHOOSE_VIDEO_TOO_LONG, CHOOSE_VIDEO_UNREADABLE, createFakeMedia, createWebMedia, createWebRecorder, fakeImageFile, fakeVideoFile, type RecorderStopReport, type VideoInfo } from './media'
 
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('vant', () => ({ showImagePreview: preview }))
@@ -121,10 +121,16 @@ describe('web media: chooseVideo', () => {
     expect(toasts).toEqual(['视频时长不能超过60秒'])
   })
 
-  it.each([null, 'throws' as const])('should take a video whose length cannot be read (%s) with length 0', async (info) => {
+  it.each([
+    ['unreadable', null],
+    ['failing to decode', 'throws' as const],
+    ['of no length', { duration: 0, width: 0, height: 0 }],
+    ['of an endless length', { duration: Infinity, width: 720, height: 1280 }],
+  ])('should refuse a video %s with the toast', async (_case, info) => {
     answerPicker([fakeVideoFile('clip.mov', 'video/quicktime')])
-    const { m } = videoMedia(info)
-    await expect(m.chooseVideo()).resolves.toMatchObject({ duration: 0, width: 0, height: 0 })
+    const { m, toasts } = videoMedia(info)
+    await expect(m.chooseVideo()).rejects.toEqual(CHOOSE_VIDEO_UNREADABLE)
+    expect(toasts).toEqual(['无法读取视频时长，请换一个视频'])
   })
 
   it('should record straight from the camera for a camera-only pick', async () => {

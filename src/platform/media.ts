@@ -37,7 +37,7 @@ export interface ChooseVideoResult {
   /** a local address (blob: URL) that video elements and uploads accept */
   tempFilePath: string
   tempFile: File
-  /** seconds; 0 when the browser cannot read it */
+  /** seconds */
   duration: number
   /** bytes */
   size: number
@@ -47,6 +47,8 @@ export interface ChooseVideoResult {
 
 export const CHOOSE_VIDEO_CANCEL = { errMsg: 'chooseVideo:fail cancel' } as const
 export const CHOOSE_VIDEO_TOO_LONG = { errMsg: 'chooseVideo:fail duration exceeds the limit' } as const
+export const CHOOSE_VIDEO_UNREADABLE = { errMsg: 'chooseVideo:fail duration unreadable' } as const
+export const VIDEO_UNREADABLE_TEXT = '无法读取视频时长，请换一个视频'
 
 export const videoTooLongText = (seconds: number) => `视频时长不能超过${seconds}秒`
 
@@ -366,13 +368,14 @@ export function createWebMedia(o: WebMediaOptions = {}): MediaService {
       try {
         info = await videoInfo(url, file)
       } catch {
-        // unreadable here is not unplayable everywhere: the server may still take it
+        info = null
       }
-      const duration = info && Number.isFinite(info.duration) ? info.duration : 0
-      if (Math.round(duration) > max) {
+      // a length the browser cannot read could be anything, so the limit could not hold
+      const duration = info && Number.isFinite(info.duration) && info.duration > 0 ? info.duration : null
+      if (duration === null || Math.round(duration) > max) {
         revokeTrackedObjectURL(url)
-        toast(videoTooLongText(max))
-        throw { ...CHOOSE_VIDEO_TOO_LONG }
+        toast(duration === null ? VIDEO_UNREADABLE_TEXT : videoTooLongText(max))
+        throw duration === null ? { ...CHOOSE_VIDEO_UNREADABLE } : { ...CHOOSE_VIDEO_TOO_LONG }
       }
       return { tempFilePath: url, tempFile: file, duration: Math.round(duration * 100) / 100, size: file.size, width: info?.width ?? 0, height: info?.height ?? 0 }
     },

@@ -1,4 +1,5 @@
 import { createMockServer, type MockServer } from '@mock/app'
+import { fileHeader, matchesSignature, mediaType } from '@mock/ops/frame'
 import type { FakeResponder } from '@/platform/network'
 import { mockApiResponder } from './mock-api'
 
@@ -6,7 +7,8 @@ const TYPES: Record<string, string> = { m4a: 'audio/mp4', webm: 'audio/webm', mp
 
 /**
  * Answers requests and uploads through the mock server's handlers in-process. A local path the
- * fakes hand out ("blob:fake/record-1.m4a") stands for a small file of the type its name says.
+ * fakes hand out ("blob:fake/record-1.m4a") stands for a small file of the type its name says, and
+ * the fakes' few-byte files get the first bytes of their type: screens upload real media.
  */
 export function mockUploadResponder(server: MockServer = createMockServer(), override?: Parameters<typeof mockApiResponder>[1]): FakeResponder {
   const api = mockApiResponder(server, override)
@@ -22,10 +24,13 @@ export function mockUploadResponder(server: MockServer = createMockServer(), ove
       blob = file
       filename = (file as File).name ?? 'file'
     }
+    let data = Buffer.from(await blob.arrayBuffer())
+    const type = mediaType({ contentType: blob.type, filename })
+    if (type && !matchesSignature(type, data)) data = Buffer.concat([fileHeader(type), data])
     const r = await server.handleApi(url, {
       body: { ...formData },
       headers: header,
-      files: [{ field: name, filename, contentType: blob.type, data: Buffer.from(await blob.arrayBuffer()) }],
+      files: [{ field: name, filename, contentType: blob.type, data }],
     })
     return { statusCode: r.status, header: {}, data: JSON.stringify(r.body) }
   }

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakeDevice } from '@/platform/device'
 import { richTextFormat } from '@/common/utils/filters'
 import RichTextParser from './rich-text-parser.vue'
-import { isSafeUrl, sanitizeHtml } from './rich-text-parser'
+import { filterStyle, isSafeUrl, sanitizeHtml } from './rich-text-parser'
 
 let device: ReturnType<typeof createFakeDevice>
 beforeEach(() => {
@@ -85,6 +85,46 @@ describe('rich-text-parser', () => {
     ['\u0001javascript:alert(1)', false],
   ])('should tell whether %j may stay as a URL', (url, ok) => {
     expect(isSafeUrl(url)).toBe(ok)
+  })
+
+  it.each([
+    ['position:fixed;inset:0;z-index:9999', ''],
+    ['top:0;left:0;right:0;bottom:0', ''],
+    ['transform:translateY(-200px)', ''],
+    ['float:left;display:none;opacity:0;pointer-events:none', ''],
+    ['background:url(https://evil.test/a.png);background-image:url(x)', ''],
+    ['background-color:url(https://evil.test/a.png)', ''],
+    ['margin-top:-400px;margin:0 -20px', ''],
+    ['width:100vw;height:100vh', ''],
+    ['color:red/*;position:fixed*/', ''],
+    ['posi/**/tion:fixed;color:expression(alert(1))', ''],
+    ['COLOR: #FF3434; Font-Weight: bold', 'color:#ff3434;font-weight:bold'],
+    ['background-color:rgba(55,117,246,.2);font-size:14px;font-style:italic', 'background-color:rgba(55,117,246,.2);font-size:14px;font-style:italic'],
+    ['text-align:center;text-decoration:underline;line-height:1.8', 'text-align:center;text-decoration:underline;line-height:1.8'],
+    ['margin:0 auto;padding:8px 12px;padding-left:2em', 'margin:0 auto;padding:8px 12px;padding-left:2em'],
+    ['width:300px;max-width:100%;height:auto;min-height:20px', 'width:300px;max-width:100%;height:auto;min-height:20px'],
+  ])('should keep of the style %j only %j', (css, kept) => {
+    expect(filterStyle(css)).toBe(kept)
+  })
+
+  it('should drop ids, classes and every placing style, leaving the text and its look', () => {
+    const w = render(
+      '<div id="app" class="vo-nav-bar" style="position:fixed;inset:0;z-index:99999;background:#fff">盖住</div>' +
+        '<a href="https://evil.test" style="position:absolute;top:0;left:0;width:100%;height:100%;display:block">整屏链接</a>' +
+        '<p style="color:#ff3434;position:relative;top:-300px">红字</p>',
+    )
+    const body = w.get('.rich-text-parser__body').element
+    expect(body.querySelectorAll('[id], [class]')).toHaveLength(0)
+    expect(w.get('div').attributes('style')).toBeUndefined()
+    expect(w.get('a').attributes('style')).toBe('width:100%;height:100%')
+    expect(w.get('p').attributes('style')).toBe('color:#ff3434')
+    expect(body.textContent).toBe('盖住整屏链接红字')
+  })
+
+  it('should load pictures without the page as referrer and keep their fitting', () => {
+    const img = render('<img src="https://cdn.test/a.png" style="width:600px;float:right">').get('img')
+    expect(img.attributes('referrerpolicy')).toBe('no-referrer')
+    expect(img.attributes('style')).toBe('width:600px;max-width:100%;height:auto')
   })
 
   it('should give back the empty text unchanged', () => {

@@ -12,7 +12,7 @@ import { cancelPayPasswordHandBack, handBackPayPassword } from '@/common/flows/p
 import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
-import Withdrawals, { OUTCOME_UNKNOWN, REFUSED } from './withdrawals.vue'
+import Withdrawals, { REFUSED } from './withdrawals.vue'
 
 const APPLY = '5ce25d5e1ffb8'
 const PAY_FACTS = '5cc45274d6be9'
