@@ -62,4 +62,15 @@ export default [
       ],
     },
   },
+  {
+    // the shared code is handed the session at set-up; it never reaches into the store
+    files: ['src/common/**/*.{ts,vue}'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/store', '@/store/*', '**/store', '**/store/*'], allowTypeImports: true, message: 'common/ gets the session from common/utils/session, not from the store.' }] },
+      ],
+    },
+  },
 ]

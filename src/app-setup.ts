@@ -1,3 +1,4 @@
+import { useSession, type AppSession } from '@/common/utils/session'
 import { ROUTES } from '@/config/routes'
 import type { App, ComponentOptions } from 'vue'
 import type { Store } from 'vuex'
@@ -28,8 +29,19 @@ export const appValues = {
   locale,
 }
 
+/** The signed-in session as the store holds it, for the parts of the app that must not import the store. */
+export function storeSession(store: Store<RootState>): AppSession {
+  return {
+    token: () => store.state.token,
+    isLogin: () => !!store.getters.isLogin,
+    signOut: () => store.commit('logout'),
+    tabBarRole: () => Number(store.state.appTabBarType) || 0,
+  }
+}
+
 /** The members and mixins every component gets (app entry, steps 3 to 9). */
 export function installAppGlobals(app: App, store: Store<RootState>) {
+  useSession(storeSession(store))
   const g = app.config.globalProperties
   g.frontPrice = frontPrice
   g.laterPrice = laterPrice

@@ -89,7 +89,7 @@ describe('initApp', () => {
     const { store, fakes } = setup({ appTabBarType: 2, USER_INFO: asker })
     store.commit('initApp')
     expect(appGlobals.appTabBarType).toBe(0)
-    expect(store.state.appTabBarType).toBeNull()
+    expect(store.state.appTabBarType).toBe(0)
     expect(fakes.storage.writes).toEqual([])
     expect(fakes.navigation.tabBar.state.visible).toEqual([true, true, true, true])
   })
@@ -97,7 +97,7 @@ describe('initApp', () => {
   it('should not restore a stored role the configuration does not list', () => {
     const { store } = signedIn({ appTabBarType: 7 })
     expect(appGlobals.appTabBarType).toBe(0)
-    expect(store.state.appTabBarType).toBeNull()
+    expect(store.state.appTabBarType).toBe(0)
   })
 })
 

@@ -1,19 +1,18 @@
 import { createStore, type Store } from 'vuex'
+import type { UserInfo } from '@/types/records'
 import { actions } from './actions'
 import { getters } from './getters'
-import { createProcessWideValues, type ProcessWideValues } from './globals'
 import { createMutations } from './mutations'
 import { createInitialState, type RootState } from './state'
 
 export type { RootState } from './state'
-export type { ProcessWideValues } from './globals'
 
 export interface AppStoreOptions {
   /** Vuex strict mode: on under tests, off in the app unless asked for. */
   strict?: boolean
 }
 
-let current: { store: Store<RootState>; values: ProcessWideValues } | undefined
+let current: Store<RootState> | undefined
 
 /**
  * Creates a store and makes it the app's store: `store` and `appGlobals` refer to the one created
@@ -21,20 +20,19 @@ let current: { store: Store<RootState>; values: ProcessWideValues } | undefined
  * The initial state reads storage, so the platform must be installed first.
  */
 export function createAppStore(options: AppStoreOptions = {}): Store<RootState> {
-  const values = createProcessWideValues()
   const created = createStore<RootState>({
     strict: options.strict ?? import.meta.env.MODE === 'test',
     state: createInitialState,
     getters,
-    mutations: createMutations(values),
+    mutations: createMutations(),
     actions,
   })
-  current = { store: created, values }
+  current = created
   return created
 }
 
 function appStore(): Store<RootState> {
-  return (current ?? { store: createAppStore() }).store
+  return current ?? createAppStore()
 }
 
 /**
@@ -54,16 +52,23 @@ export const store: Store<RootState> = new Proxy({} as Store<RootState>, {
   },
 })
 
-/** The process-wide copies of the sign-in token, the user record and the tab-bar role. */
+/** The process-wide values read outside the store: views of its state, never a second copy. */
+export interface ProcessWideValues {
+  token: string
+  userInfo: Partial<UserInfo>
+  /** 0 once `initApp` has run; null before */
+  appTabBarType: number | null
+}
+
 export const appGlobals: Readonly<ProcessWideValues> = {
   get token() {
-    return current?.values.token ?? ''
+    return current?.state.token ?? ''
   },
   get userInfo() {
-    return current?.values.userInfo ?? {}
+    return current?.state.userInfo ?? {}
   },
   get appTabBarType() {
-    return current?.values.appTabBarType ?? null
+    return current?.state.appTabBarType ?? null
   },
 }
 

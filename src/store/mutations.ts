@@ -3,7 +3,6 @@ import { platform } from '@/platform'
 import { tabbarConfig } from '@/config/appConfig'
 import { cancelPayPasswordHandBack } from '@/common/flows/pay-password'
 import type { MessageCategory, PayInfo, PayOrder, UserInfo, WeChatIdentity, BannerItem } from '@/types/records'
-import type { ProcessWideValues } from './globals'
 import {
   isRecord,
   STORAGE_KEYS,
@@ -22,9 +21,8 @@ function rolesListing(role: number): readonly number[] | undefined {
   return (tabbarConfig.roleTabBarShow as readonly (readonly number[])[])[role]
 }
 
-function applyTabBarRole(state: RootState, globals: ProcessWideValues, role: number) {
+function applyTabBarRole(state: RootState, role: number) {
   state.appTabBarType = role
-  globals.appTabBarType = role
   platform.storage.set(STORAGE_KEYS.tabBarType, role)
   // A role the configuration does not list keeps every item, as role 0 does.
   const shown = rolesListing(Number(role)) ?? rolesListing(0) ?? []
@@ -35,13 +33,14 @@ function writeSearchHistory(state: RootState) {
   platform.storage.set(STORAGE_KEYS.searchHistory, state.appSearchHistory)
 }
 
-export function createMutations(globals: ProcessWideValues): MutationTree<RootState> {
+export function createMutations(): MutationTree<RootState> {
   return {
     initApp(state) {
       const storedUser = platform.storage.get(STORAGE_KEYS.userInfo)
       const storedToken = platform.storage.get(STORAGE_KEYS.token)
       const token = typeof storedToken === 'string' ? storedToken : ''
-      globals.appTabBarType = 0
+      // the role is 0 before anything else; only a stored role of a signed-in user changes it
+      state.appTabBarType = 0
 
       const storedRole = platform.storage.get(STORAGE_KEYS.tabBarType)
       let role = 0
@@ -55,27 +54,23 @@ export function createMutations(globals: ProcessWideValues): MutationTree<RootSt
       state.appSearchHistory = Array.isArray(history) ? (history as SearchHistoryEntry[]) : []
 
       state.token = token
-      globals.token = token
 
       if (isRecord(storedUser)) {
         state.userInfo = storedUser as Partial<UserInfo>
-        globals.userInfo = storedUser as Partial<UserInfo>
       }
 
-      if (role !== 0) applyTabBarRole(state, globals, role)
+      if (role !== 0) applyTabBarRole(state, role)
     },
 
     updateUserInfo(state, payload: Partial<UserInfo>) {
       const next = { ...state.userInfo, ...(isRecord(payload) ? payload : {}) }
       state.userInfo = next
-      globals.userInfo = next
       platform.storage.set(STORAGE_KEYS.userInfo, next)
     },
 
     saveToken(state, token: string) {
       const text = token == null ? '' : String(token)
       state.token = text
-      globals.token = text
       platform.storage.set(STORAGE_KEYS.token, text)
     },
 
@@ -85,8 +80,6 @@ export function createMutations(globals: ProcessWideValues): MutationTree<RootSt
       const signedOut = {}
       state.userInfo = signedOut
       state.token = ''
-      globals.userInfo = signedOut
-      globals.token = ''
       state.payPsw = {}
       // a code still on its way belonged to the account that is leaving
       cancelPayPasswordHandBack()
@@ -95,7 +88,7 @@ export function createMutations(globals: ProcessWideValues): MutationTree<RootSt
       state.querstionTypeId = {}
       state.infornewList = []
       platform.navigation.tabBar.removeBadge(MESSAGES_TAB_INDEX)
-      applyTabBarRole(state, globals, 0)
+      applyTabBarRole(state, 0)
       platform.storage.remove(STORAGE_KEYS.userInfo)
       platform.storage.remove(STORAGE_KEYS.token)
     },
@@ -159,7 +152,7 @@ export function createMutations(globals: ProcessWideValues): MutationTree<RootSt
     },
 
     setAppTabbarType(state, role: number) {
-      applyTabBarRole(state, globals, role)
+      applyTabBarRole(state, role)
     },
 
     appSearchHistoryAdd(state, entry: SearchHistoryEntry) {

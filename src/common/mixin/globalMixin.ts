@@ -7,7 +7,7 @@ import { Router } from '@/common/utils/router'
 import { message } from '@/common/utils/message'
 import $util from '@/common/utils/util'
 import { t } from '@/locale'
-import { store } from '@/store'
+import { session } from '@/common/utils/session'
 import { ROUTES } from '@/config/routes'
 
 /** Emitted when an expired sign-in leaves its call unsettled: every held latch must let go. */
@@ -90,7 +90,7 @@ export const globalMixin = defineComponent({
       }
     },
     toHomeDiy() {
-      const role = Number((store.state as { appTabBarType?: unknown }).appTabBarType) || 0
+      const role = session.tabBarRole()
       router.switchTab(HOME_PAGE_URL[role] ?? HOME_PAGE_URL[0])
     },
     requestPaymentWx(orderInfo: unknown): Promise<void> {

@@ -4,9 +4,10 @@ import { apiUrls } from '@/config/apiUrls'
 import { parseUrl, platform } from '@/platform'
 import type { ScreenEntry } from '@/platform/navigation'
 import type { RequestResult, TransportError } from '@/platform/network'
-import { store } from '@/store'
+import { createStore } from 'vuex'
 import { useFakePlatform, type FakePlatform } from '@/test-utils/platform'
 import { http } from './http'
+import { useSession } from './session'
 
 vi.mock('@/config/appConfig', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config/appConfig')>()),
@@ -14,19 +15,16 @@ vi.mock('@/config/appConfig', async (importOriginal) => ({
   product_host: 'https://www.quenlo.test',
 }))
 
-// a store of our own: the client needs only the token and the logout mutation
-vi.mock('@/store', async () => {
-  const { createStore } = await import('vuex')
-  const store = createStore({
-    strict: true,
-    state: { token: '' },
-    mutations: {
-      setToken: (s: { token: string }, token: string) => void (s.token = token),
-      logout: (s: { token: string }) => void (s.token = ''),
-    },
-  })
-  return { store }
+// a store of our own: the client needs of the session only the token and the sign-out
+const store = createStore({
+  strict: true,
+  state: { token: '' },
+  mutations: {
+    setToken: (s: { token: string }, token: string) => void (s.token = token),
+    logout: (s: { token: string }) => void (s.token = ''),
+  },
 })
+useSession({ token: () => store.state.token, isLogin: () => !!store.state.token, signOut: () => store.commit('logout'), tabBarRole: () => 0 })
 
 vi.mock('@/common/utils/util', async () => {
   const { platform } = await import('@/platform')

@@ -1,7 +1,7 @@
 import { networkTimeout } from '@/config/app'
 import { API_BASE_URL, product_host } from '@/config/appConfig'
 import { navigateToLogin } from '@/common/utils/util'
-import { store } from '@/store'
+import { session } from './session'
 import { Request, type Reply } from './request'
 
 /** scheme and authority, lower-cased; "" for a URL on the page's own origin */
@@ -27,16 +27,22 @@ function parseBody(reply: Reply): Reply {
 }
 
 export const http = new Request({
-  signOut: () => store.commit('logout'),
+  signOut: () => session.signOut(),
   openSignIn: () => navigateToLogin(),
 })
 
 http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL, timeout: networkTimeout.request }))
 
+/** The sign-in header for a call to `url`: the token, and only to our API host. */
+export function tokenHeader(url: string): Record<string, string> {
+  const token = session.token()
+  return token && isApiHost(url) ? { 'user-token': token } : {}
+}
+
 http.interceptor.request((options) => {
-  const token = store.state.token
-  if (!token || !isApiHost(options.url)) return options
-  return { header: { ...options.header, 'user-token': token } }
+  const signIn = tokenHeader(options.url)
+  if (!signIn['user-token']) return options
+  return { header: { ...options.header, ...signIn } }
 })
 
 http.interceptor.response(parseBody)

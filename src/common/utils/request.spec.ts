@@ -78,7 +78,7 @@ describe('Request', () => {
       cancel(message)
       return options
     })
-    await expect(client.post('/x', { a: 1 })).rejects.toEqual({ errMsg, config: expect.objectContaining({ url: BASE + '/x', data: { a: 1 } }) })
+    await expect(client.post('/x', { a: 1 })).rejects.toEqual({ errMsg, config: expect.objectContaining({ url: BASE + '/x' }) })
     expect([sent(), stops()]).toEqual([[], 0])
   })
 
@@ -87,6 +87,18 @@ describe('Request', () => {
     const reply = await client.post('/x', { a: 1 })
     expect(sent()[0]).toMatchObject({ header: { X: '1' }, data: { b: 2 } })
     expect(reply.config).toMatchObject({ url: BASE + '/x', header: { X: '1' } })
+  })
+
+  it('should keep neither the body nor the token in what a reply and a rejection say of their call', async () => {
+    client.interceptor.request((options) => ({ header: { ...options.header, 'user-token': 'tok-secret' } }))
+    const reply = await client.post('/x', { pay_password: '135790' })
+    expect(reply.config).toEqual({ url: BASE + '/x', method: 'POST', header: expect.not.objectContaining({ 'user-token': expect.anything() }) })
+    client.interceptor.request((options, cancel) => {
+      cancel('no network')
+      return { header: { ...options.header, 'user-token': 'tok-secret' } }
+    })
+    const rejected = await client.post('/x', { pay_password: '135790' }).catch((e: unknown) => e)
+    expect(JSON.stringify([reply, rejected])).not.toMatch(/135790|tok-secret/)
   })
 
   it('should keep a hook when installed with an empty argument', async () => {

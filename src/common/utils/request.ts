@@ -48,12 +48,27 @@ export interface SentOptions extends RequestConfig {
   data: unknown
 }
 
+/**
+ * What a reply or a rejection keeps of its call: enough to tell which call it was, never its body
+ * (a pay password) nor the token, so logging either shows no secret.
+ */
+export interface CallConfig {
+  url: string
+  method?: string
+  header?: Record<string, string>
+}
+
+export function callConfig(o: SentOptions): CallConfig {
+  const header = o.header && Object.fromEntries(Object.entries(o.header).filter(([name]) => name.toLowerCase() !== 'user-token'))
+  return { url: o.url, method: o.method, ...(header ? { header } : {}) }
+}
+
 export interface Reply<T = ResponseEnvelope> {
   statusCode?: number
   header?: Record<string, string>
   data: T
   errMsg?: string
-  config: SentOptions
+  config: CallConfig
 }
 
 export interface HttpFailure {
@@ -63,7 +78,7 @@ export interface HttpFailure {
 
 export interface CancelledCall {
   errMsg: string
-  config: SentOptions
+  config: CallConfig
 }
 
 export type RequestHook = (options: SentOptions, cancel: (message?: string) => void) => Partial<SentOptions> | void | Promise<Partial<SentOptions> | void>
@@ -259,7 +274,7 @@ export class Request {
       },
       merge: (laid: Partial<SentOptions> | void): SentOptions | Outcome => {
         hooking = false
-        if (cancelled !== null) return { settle: 'reject', reason: { errMsg: cancelled, config: options } satisfies CancelledCall }
+        if (cancelled !== null) return { settle: 'reject', reason: { errMsg: cancelled, config: callConfig(options) } satisfies CancelledCall }
         return laid && typeof laid === 'object' ? { ...options, ...laid } : options
       },
     }
@@ -294,7 +309,7 @@ export class Request {
 
   private async complete(raw: RawResult, options: SentOptions): Promise<Outcome> {
     const status = raw.statusCode
-    const reply = this.requestComFun({ ...raw, data: raw.data as ResponseEnvelope, config: options })
+    const reply = this.requestComFun({ ...raw, data: raw.data as ResponseEnvelope, config: callConfig(options) })
 
     if (status !== 200) {
       if (status === 401) {

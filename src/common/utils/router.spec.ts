@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { needLoginPages } from '@/config/appConfig'
 import { useFakePlatform } from '@/test-utils/platform'
 import { Router } from './router'
+import { useSession } from './session'
 
-const signIn = vi.hoisted(() => ({ isLogin: false }))
-vi.mock('@/store', () => ({ store: { getters: signIn } }))
+const signIn = { isLogin: false }
+useSession({ token: () => '', isLogin: () => signIn.isLogin, signOut: () => {}, tabBarRole: () => 0 })
 
 const LOGIN = '/pages/tabBar/logon/logon'
 const WALLET = '/pages/user/myMoney/myMoney'

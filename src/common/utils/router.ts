@@ -1,11 +1,11 @@
 import { LOGIN_PAGE_URL } from '@/config/appConfig'
 import { parseUrl, platform } from '@/platform'
-import { store } from '@/store'
+import { session } from './session'
 import { navigateToLogin } from './util'
 
 export interface RouterOptions {
   needLoginPages: readonly string[]
-  /** whether a user is signed in; the store's `isLogin` when left out */
+  /** whether a user is signed in; the session's when left out */
   isLogin?: () => boolean
 }
 
@@ -24,7 +24,7 @@ export class Router {
 
   constructor(options: RouterOptions) {
     this.guarded = new Set((options.needLoginPages ?? []).map(pathOf))
-    this.isLogin = options.isLogin ?? (() => !!store.getters.isLogin)
+    this.isLogin = options.isLogin ?? (() => session.isLogin())
   }
 
   needsLogin(url: string): boolean {

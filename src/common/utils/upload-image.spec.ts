@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { storeSession } from '@/app-setup'
 import { createAppStore } from '@/store'
+import { useSession } from './session'
 import type { NetworkCall, UploadOptions } from '@/platform/network'
 import { useFakePlatform, type FakePlatform } from '@/test-utils/platform'
 import { UploadImage, type UploadResult } from './upload-image'
@@ -26,7 +28,7 @@ const uploads = () => fakes.network.calls.filter((c) => c.kind === 'upload').map
 
 beforeEach(() => {
   fakes = useFakePlatform()
-  createAppStore()
+  useSession(storeSession(createAppStore()))
 })
 
 describe('UploadImage results', () => {
@@ -86,7 +88,9 @@ describe('UploadImage results', () => {
 
 describe('UploadImage requests', () => {
   it('should send each file as multipart with the upload headers, form fields and time-out', async () => {
-    createAppStore().commit('saveToken', 'tok-asker')
+    const store = createAppStore()
+    useSession(storeSession(store))
+    store.commit('saveToken', 'tok-asker')
     answerUploads(reply({ code: 1, data: picture(1) }))
     await run(['blob:a'], { formData: { dir: 'avatar' } }).done
     expect(uploads()).toEqual([
@@ -101,10 +105,10 @@ describe('UploadImage requests', () => {
     ])
   })
 
-  it('should send the user-token header empty when signed out', async () => {
+  it('should send no user-token header when signed out', async () => {
     answerUploads(reply({ code: 1, data: picture(1) }))
     await run(['blob:a']).done
-    expect(uploads()[0]!.header!['user-token']).toBe('')
+    expect(uploads()[0]!.header).not.toHaveProperty('user-token')
   })
 
   it('should start a file only after the exchange of the one before has ended', async () => {

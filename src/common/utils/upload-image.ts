@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { API_BASE_URL, SERIAL } from '@/config/appConfig'
 import { locale, t } from '@/locale'
 import { platform } from '@/platform'
-import { store } from '@/store'
+import { tokenHeader } from './http'
 import { message } from './message'
 
 /** One stored file as the upload endpoint describes it. */
@@ -117,12 +117,13 @@ export class UploadImage {
 
   private async uploadOne(file: LocalFile): Promise<UploadResult | null> {
     try {
+      const url = API_BASE_URL + apiUrls.UPLOAD_IMAGE_URL
       const reply = await platform.network.uploadFile({
-        url: API_BASE_URL + apiUrls.UPLOAD_IMAGE_URL,
+        url,
         file,
         name: 'file',
         header: {
-          'user-token': store.state.token || '',
+          ...tokenHeader(url),
           'Accept-Language': locale,
           'Accept-Serial': SERIAL,
         },
