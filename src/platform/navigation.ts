@@ -1,6 +1,5 @@
 import { markRaw, reactive, shallowReactive, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import { parseUrl } from './query'
-import { ROUTES } from '@/config/routes'
 
 export interface RouteWindow {
   navigationBarTitleText: string
@@ -310,11 +309,12 @@ export function createStackNavigation(stack: ScreenStack, tabBar: TabBarService)
 export type NavCall = { kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'; url: string } | { kind: 'navigateBack'; delta: number } | { kind: 'stopPullDownRefresh' } | { kind: 'startPullDownRefresh' }
 
 /** Records navigations; the stack it keeps is of urls only, for asserting what would be shown. */
-export function createFakeNavigation(routes: Map<string, RouteDef>, initial: string[] = []) {
+/** `middle`: the screen the tab bar's middle button opens. */
+export function createFakeNavigation(routes: Map<string, RouteDef>, initial: string[] = [], middle = '') {
   const calls: NavCall[] = []
   const urls = [...initial]
   const known = (u: string) => routes.has(parseUrl(u.startsWith('/') ? u : '/' + u).path)
-  const tabBar = createTabBar(4, () => nav.navigateTo(ROUTES.issue))
+  const tabBar = createTabBar(4, () => nav.navigateTo(middle))
   const nav = {
     calls,
     urls,

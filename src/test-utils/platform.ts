@@ -1,4 +1,4 @@
-import { routeMap } from '@/config/routes'
+import { ROUTES, routeMap } from '@/config/routes'
 import { installPlatform } from '@/platform'
 import { createFakeAlbum } from '@/platform/album'
 import { createFakeAudio } from '@/platform/audio'
@@ -27,7 +27,7 @@ export interface FakePlatformOptions {
 /** Installs recording fakes for the core services and hands them back for assertions. */
 export function useFakePlatform(o: FakePlatformOptions = {}) {
   const fakes = {
-    navigation: createFakeNavigation(routeMap, o.stack ?? ['/pages/tabBar/index/index']),
+    navigation: createFakeNavigation(routeMap, o.stack ?? [ROUTES.index], ROUTES.issue),
     storage: createMemoryStorage(o.storage),
     feedback: createFakeFeedback(),
     system: createFakeSystem(o.system),
