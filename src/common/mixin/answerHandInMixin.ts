@@ -13,9 +13,10 @@ export type RefusalToast = (msg: unknown) => unknown
  */
 export const answerHandInMixin = defineComponent({
   methods: {
-    async handInAnswer(submission: AnswerSubmission, refusalToast: RefusalToast): Promise<boolean> {
+    /** `latch`: the least time in ms from the send before a failed hand-in may be tried again. */
+    async handInAnswer(submission: AnswerSubmission, refusalToast: RefusalToast, latch: number | true = true): Promise<boolean> {
       if (this.gone) return false
-      const r = await this.call(apiUrls.post63e20077a155a, { ...submission }, { latch: true, refusal: (msg) => msgText(refusalToast(msg)) })
+      const r = await this.call(apiUrls.post63e20077a155a, { ...submission }, { latch, refusal: (msg) => msgText(refusalToast(msg)) })
       if (r.outcome !== 'ok') return false
       // the home tab reloads its hall even when the answer arrives after this screen has gone
       this.$store.commit('updataAnswerListStatus', true)

@@ -45,20 +45,10 @@ export function createCategoryListMixin(listApi: string) {
         this.$urouter.navigateBack(1)
       },
       async getClassificationFunc() {
-        let res
-        try {
-          res = await this.$api.post(apiUrls.post63de113d49c78, { aid: this.id })
-        } catch (err) {
-          console.error('getClassificationFunc', err)
-          return
-        }
-        if (this.gone) return
-        const env = res?.data
-        if (env?.code != 1) {
-          this.$message.info(env?.msg)
-          return
-        }
-        const list = (env.data as { data?: unknown } | undefined)?.data
+        // the list waits for the tabs: until they come, the screen shows their load state
+        const r = await this.call(apiUrls.post63de113d49c78, { aid: this.id }, { firstLoad: true })
+        if (r.outcome !== 'ok' || this.gone) return
+        const list = (r.data as { data?: unknown } | null | undefined)?.data
         this.tabsList = [{ aid: this.id, icon: '', name: '全部' }, ...(Array.isArray(list) ? (list as CategoryItem[]) : [])]
         this.tabs = this.tabsList[0]!.aid
         this.getListFunc()

@@ -312,7 +312,7 @@ describe('answerQuestionRecord: hand-in', () => {
     expect(s.submissions()[0]).toMatchObject({ aid: '' })
   })
 
-  it('should change nothing when the reply arrives after the screen has gone', async () => {
+  it('should still raise the list flag, but not redirect, when the reply arrives after the screen has gone', async () => {
     fakeClock()
     let answer!: (r: unknown) => void
     const s = await open({ respond: (call) => (call.kind === 'request' ? new Promise((r) => (answer = r)) : undefined) })
@@ -321,7 +321,7 @@ describe('answerQuestionRecord: hand-in', () => {
     s.unload()
     answer({ statusCode: 200, header: {}, data: { code: 1, msg: '', data: [] } })
     await flushPromises()
-    expect(s.store.state.isUpdataAnswerList).toBe(false)
+    expect(s.store.state.isUpdataAnswerList).toBe(true)
     expect(s.fakes.navigation.calls.filter((c) => c.kind === 'redirectTo')).toEqual([])
   })
 })

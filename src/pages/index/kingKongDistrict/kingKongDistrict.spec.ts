@@ -126,10 +126,29 @@ describe('category screen failures', () => {
     expect(titles(s)).toEqual([])
     expect(sent(s)).toEqual([])
     expect(s.wrapper.text()).not.toContain('加载中')
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
     refuse = false
     s.pullDown()
     await flushPromises()
     expect(sent(s, TABS)).toHaveLength(2)
+    expect(titles(s)[0]).toBe('全部')
+    expect(sent(s)).toEqual([expect.objectContaining({ category_id: '12', page: 1 })])
+  })
+
+  it('should show loading while the tabs are out, and ask for them again on a tap on the failure', async () => {
+    let answer: 'never' | 'html' | 'mock' = 'never'
+    const s = await mountCategory({ id: '12', name: '法律咨询' }, {
+      override: (op) => (op !== TABS || answer === 'mock' ? undefined : answer === 'never' ? new Promise(() => {}) : { statusCode: 200, header: {}, data: null }),
+    })
+    expect(s.wrapper.text()).toContain('加载中...')
+    answer = 'html'
+    s.pullDown()
+    await flushPromises()
+    expect(s.fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试'])
+    expect(s.wrapper.text()).not.toContain('暂无数据')
+    answer = 'mock'
+    await s.wrapper.get('.vo-load-state__failed').trigger('click')
+    await flushPromises()
     expect(titles(s)[0]).toBe('全部')
     expect(sent(s)).toEqual([expect.objectContaining({ category_id: '12', page: 1 })])
   })

@@ -245,6 +245,22 @@ describe('home tab banners and grid', () => {
     expect(wrapper.findAll('.index_fd2_0_c1').map((c) => c.text())).toEqual(['法律咨询'])
   })
 
+  it.each([
+    ['banners', BANNERS, '.index_fd1_0', '.index_fd1_0_c0'],
+    ['grid', GRID, '.index_fd2_0_c0', '.index_fd2_0_c1'],
+  ])('should show loading for the %s while out, and a failure that a tap asks again', async (_, op, box, item) => {
+    const held = await mountHome((asked) => (asked === op ? NEVER : undefined))
+    expect(held.wrapper.get(box).text()).toBe('加载中...')
+    let html = true
+    const { wrapper, fakes } = await mountHome((asked) => (asked === op && html ? { statusCode: 200, header: {}, data: '<html>502</html>' } : undefined))
+    expect(wrapper.get(box).text()).toBe('加载失败，点击重试')
+    html = false
+    await wrapper.get(`${box} .vo-load-state__failed`).trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll(item).length).toBeGreaterThan(0)
+    expect(fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试'])
+  })
+
   it('should load the grid even when the banner reply never comes', async () => {
     const { wrapper } = await mountHome((op) => (op === BANNERS ? NEVER : undefined))
     expect(wrapper.findAll('.index_fd2_0_c1')).toHaveLength(8)

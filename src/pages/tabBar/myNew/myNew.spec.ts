@@ -87,15 +87,28 @@ describe('messages tab', () => {
     expect(fresh.wrapper.find('.vo-empty-ui').text()).toBe('暂无消息')
   })
 
-  it('should stay blank after a refused first fetch and fill on a pull-down that succeeds', async () => {
+  it('should show a failure, not "暂无消息", after a refused first fetch and fill on a pull-down that succeeds', async () => {
     const s = await open([reply([], 0, '服务繁忙'), reply([category(2, 1)])])
     expect(s.rows()).toHaveLength(0)
     expect(s.empty()).toBe(false)
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
     expect(s.fakes.feedback.toasts()).toEqual(['服务繁忙'])
     s.pullDown()
     await flushPromises()
     expect(s.rows()).toHaveLength(1)
+    expect(s.wrapper.text()).not.toContain('加载失败')
     expect(s.fakes.navigation.calls.filter((c) => c.kind === 'stopPullDownRefresh').length).toBeGreaterThan(0)
+  })
+
+  it('should show loading while the first fetch is out, and fetch again on a tap on the failure', async () => {
+    const held = await open([new Promise(() => {})])
+    expect(held.wrapper.text()).toContain('加载中...')
+    const s = await open([{ statusCode: 200, header: {}, data: '<!doctype html><p>502</p>' }, reply([category(3, 2)])])
+    expect(s.fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试'])
+    await s.wrapper.get('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.fetches()).toHaveLength(2)
+    expect(s.rows()).toHaveLength(1)
   })
 
   it('should follow the server\'s counts on return from the order messages', async () => {
