@@ -33,9 +33,9 @@ export const flowScreenMixin = defineComponent({
   },
   methods: {
     /** The screen's one loading indicator; it never closes another screen's. */
-    showLoading(title = '请稍后...') {
+    showLoading(title = '请稍后...', mask = true) {
       this.loadingUp = true
-      platform.feedback.showLoading({ title, mask: true })
+      platform.feedback.showLoading({ title, mask })
     },
     hideLoading() {
       if (!this.loadingUp) return

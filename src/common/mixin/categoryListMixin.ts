@@ -9,6 +9,8 @@ import type { CategoryItem, QuestionListRow, SortColumn } from '@/types/question
  * sort bar and the filter panel: the hall's category screen and the circusee one differ only in
  * the list operation `listApi`, in what a row opens and in their page hooks.
  */
+const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 export function createCategoryListMixin(listApi: string) {
   return defineComponent({
     mixins: [pagingListMixin, createQuestionListMixin(SORT_TABLE_B)],
@@ -46,13 +48,23 @@ export function createCategoryListMixin(listApi: string) {
       },
       async getClassificationFunc() {
         // the list waits for the tabs: until they come, the screen shows their load state
-        const r = await this.call(apiUrls.post63de113d49c78, { aid: this.id }, { firstLoad: true })
-        if (r.outcome !== 'ok' || this.gone) return
-        const list = (r.data as { data?: unknown } | null | undefined)?.data
+        const r = await this.call(apiUrls.post63de113d49c78, { aid: this.id }, { firstLoad: true, read: (d) => (isPlainObject(d) || d === null || Array.isArray(d) ? d : null) })
+        if (this.gone) return
+        if (r.outcome !== 'ok') {
+          // no strip, so no list to ask for: the list's failure state offers the strip again
+          this.pagingListFailed = true
+          this.isLoadInit = true
+          return
+        }
+        const list = isPlainObject(r.data) ? r.data.data : undefined
         this.tabsList = [{ aid: this.id, icon: '', name: '全部' }, ...(Array.isArray(list) ? (list as CategoryItem[]) : [])]
         this.tabs = this.tabsList[0]!.aid
         this.getListFunc()
         this.placeTabLine()
+      },
+      pagingListRetry() {
+        if (this.tabsList.length) pagingListMixin.methods!.pagingListRetry!.call(this)
+        else void this.getClassificationFunc()
       },
       // the strip measures its titles once drawn; a screen laid out while coming into view measures again
       placeTabLine() {

@@ -35,12 +35,23 @@ export type SinglePageReply =
   | { ok: true; msg: string; /** null when the server has no such page (it sends an empty list) */ page: Partial<SinglePageContent> | null }
   | { ok: false; msg: string; page: null }
 
+/** The request for one page. */
+export function singlePageBody(category: SinglePageCategory): { category_id: SinglePageCategory } {
+  return { category_id: category }
+}
+
+/** A page's record as a screen reads it: an empty one where the server has none (an empty list or null), null for anything else. */
+export function singlePageRecord(data: unknown): Partial<SinglePageContent> | null {
+  if (data === null || (Array.isArray(data) && data.length === 0)) return {}
+  return typeof data === 'object' && !Array.isArray(data) ? { ...(data as Partial<SinglePageContent>) } : null
+}
+
 /**
  * Fetches one page. Resolves with what the caller needs to decide; rejects only on a failed call,
  * which the client has already reported.
  */
 export async function fetchSinglePage(category: SinglePageCategory, api: Pick<Request, 'post'> = http): Promise<SinglePageReply> {
-  const reply = await api.post(apiUrls.post5d63befcb25d9, { category_id: category })
+  const reply = await api.post(apiUrls.post5d63befcb25d9, singlePageBody(category))
   const envelope = reply?.data
   const msg = envelope?.msg === undefined || envelope?.msg === null ? '' : String(envelope.msg)
   if (!isSuccess(envelope?.code)) return { ok: false, msg, page: null }

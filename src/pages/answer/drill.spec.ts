@@ -14,6 +14,7 @@ const targets: DrillTarget[] = [
     route: '/pages/answer/circuseeDetails/circuseeDetails',
     query: { id: '880901' },
     user: 'user',
+    firstLoads: { post63e1e9f671c5b: 'record' },
     // the circusee list has fetched the fee before it opens the details
     start: ({ store }) => void store.dispatch('payMsgAction'),
     action: async ({ wrapper }) => {
@@ -46,6 +47,7 @@ const targets: DrillTarget[] = [
   },
   {
     route: '/pages/answer/inPurchase/inPurchase',
+    firstLoads: { post64032c22cac03: 'list' },
     action: async ({ wrapper, fakes, vm }) => {
       fakes.payment.answer('ok')
       await wrapper.findAll('.inPurchase_tile')[0]?.trigger('click')

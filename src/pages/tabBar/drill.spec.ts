@@ -18,6 +18,7 @@ const targets: DrillTarget[] = [
   { route: '/pages/tabBar/mycenter/mycenter', leave: { selector: '.mycenter_flex_0', nav: { kind: 'navigateTo', url: '/pages/user/myInfo/myInfo' } } },
   {
     route: '/pages/tabBar/issue/issue',
+    firstLoads: { post63de3891aafea: 'list', post63de3936cebc4: 'list' },
     // the category comes from the list picked before
     prepare: (store) => store.commit('updataQuerstionTypeId', { aid: 1202, name: '租房买房', isSelect: true }),
     action: async (s) => {

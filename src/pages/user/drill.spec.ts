@@ -29,8 +29,8 @@ const targets: DrillTarget[] = [
     },
   },
   { route: '/pages/user/answerDetails/answerDetails', query: { id: '880901' }, user: 'answerer' },
-  { route: '/pages/user/myMoney/myMoney' },
-  { route: '/pages/user/balanceDetail/balanceDetail' },
+  { route: '/pages/user/myMoney/myMoney', firstLoads: { post5cc45422e5c87: 'list' } },
+  { route: '/pages/user/balanceDetail/balanceDetail', firstLoads: { post5cc45422e5c87: 'list' } },
   {
     route: '/pages/user/withdrawals/withdrawals',
     user: 'answerer',
@@ -43,7 +43,7 @@ const targets: DrillTarget[] = [
     },
   },
   { route: '/pages/user/application/application', query: { cash_name: '支付宝', money: '10.00' } },
-  { route: '/pages/user/Record/Record' },
+  { route: '/pages/user/Record/Record', firstLoads: { post63dc799f2fba7: 'list' } },
   { route: '/pages/user/binding/binding' },
   {
     route: '/pages/user/alipay/alipay',

@@ -23,11 +23,12 @@ interface Options {
 
 const sent = (s: Screen, op: string) => s.fakes.network.requests().filter((r) => r.url.endsWith('/' + op)).map((r) => r.data as Record<string, unknown>)
 const view = (s: Screen) => s.wrapper.find('.circuseeDetails_fd0_3')
+const failure = (s: Screen) => s.wrapper.find('.vo-load-state__failed')
 const tapView = async (s: Screen) => {
   await view(s).trigger('click')
   await flushPromises()
 }
-const detailWith = (fields: Record<string, unknown>) => (op: string) => (op === DETAIL ? reply({ content: '问题', answer_watch: '0', answer: [], ...fields }) : undefined)
+const detailWith = (fields: Record<string, unknown>) => (op: string) => (op === DETAIL ? reply({ content: '问题', price: '30.00', answer_watch: '0', answer: [], ...fields }) : undefined)
 
 /** Mounts with setTimeout faked, so the screen's delays are stepped by hand. */
 async function mountDetails(o: Options = {}) {
@@ -150,8 +151,9 @@ describe('buying a view', () => {
   ] as [string, Options, string][])('should refuse "围观" for %s and send nothing', async (_case, o, text) => {
     const s = await ready(await mountDetails({ ...o, override: detailWith({}) }))
     s.fakes.feedback.clear()
-    // without an id the section still shows once loading has ended
-    await tapView(s)
+    // without an id there is no question and so no button: the handler's own guard is what is left
+    if (view(s).exists()) await tapView(s)
+    else await s.vm.postViewFunc()
     expect(s.fakes.feedback.toasts()).toEqual([text])
     expect(sent(s, ORDER)).toEqual([])
   })
@@ -215,22 +217,36 @@ describe('buying a view', () => {
 })
 
 describe('circusee details failures and reporting', () => {
-  it('should say "详情ID暂未获取！" without an id, send nothing and show the section', async () => {
+  it('should say "详情ID暂未获取！" without an id, send nothing and show the failure instead of an empty question', async () => {
     const s = await mountDetails({ query: {} })
     expect(s.fakes.network.requests()).toEqual([])
     expect(s.fakes.feedback.toasts()).toEqual(['详情ID暂未获取！'])
-    expect(view(s).exists()).toBe(true)
+    expect(failure(s).exists()).toBe(true)
+    expect(s.wrapper.text()).not.toContain('总计金额')
   })
 
-  it('should show the refusal of the question and end loading', async () => {
-    const s = await mountDetails({ override: (op) => (op === DETAIL ? reply([], 0, '问题不存在或已删除') : undefined) })
-    expect(s.fakes.feedback.toasts()).toEqual(['问题不存在或已删除'])
-    expect(view(s).exists()).toBe(true)
+  it.each([
+    ['a refusal', () => reply([], 0, '问题不存在或已删除'), ['问题不存在或已删除']],
+    ['a lost request', () => ({ errMsg: 'request:fail' }), ['服务器太拥挤了~请您稍后重试']],
+    ['a list in place of the question', () => reply([]), ['服务器太拥挤了~请您稍后重试']],
+  ] as [string, () => unknown, string[]][])('should show one toast and a failure state to retry after %s, then the question on a retry', async (_case, bad, toasts) => {
+    let fail = true
+    const s = await mountDetails({ override: (op) => (op === DETAIL && fail ? bad() : undefined) })
+    await flushPromises()
+    expect(s.fakes.feedback.toasts()).toEqual(toasts)
+    expect(view(s).exists()).toBe(false)
+    expect(s.wrapper.text()).not.toContain('总计金额')
+    fail = false
+    await failure(s).trigger('click')
+    await ready(s)
+    expect(s.wrapper.text()).toContain('劳务派遣员工被退回后')
+    expect(view(s).text()).toBe('围观')
   })
 
-  it('should end loading after a lost request without a message of its own', async () => {
-    const s = await mountDetails({ override: (op) => (op === DETAIL ? { errMsg: 'request:fail' } : undefined) })
-    expect(view(s).exists()).toBe(true)
+  it('should show a loading state while the question is out', async () => {
+    const s = await mountDetails({ override: (op) => (op === DETAIL ? NEVER : undefined) })
+    expect(s.wrapper.find('.vo-loading').exists()).toBe(true)
+    expect(s.wrapper.text()).not.toContain('总计金额')
   })
 
   it('should report the question once per tap and show the server\'s answer', async () => {

@@ -5,6 +5,7 @@ import { issueAppleReceipt } from '@mock/ops/posting'
 import { TOKENS } from '@mock/fixtures/accounts'
 import { SYSTEM_CONFIG } from '@/config/appConfig'
 import { platform } from '@/platform'
+import { NEVER } from '@/platform/network'
 import type { createFakePayment } from '@/platform/payment'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
@@ -97,12 +98,33 @@ describe('inPurchase what is shown', () => {
   })
 
   it.each([
-    ['an empty list', () => reply([]), []],
-    ['a refusal', () => reply([], 0, '充值功能维护中'), ['充值功能维护中']],
-  ])('should show "暂无可选金额" after %s', async (_name, answer, toasts) => {
+    ['an empty list', () => reply([])],
+    ['no list', () => reply(null)],
+  ])('should show "暂无可选金额" after %s', async (_name, answer) => {
     const { wrapper, fakes } = await open({ respond: (url) => (url.endsWith(RULES) ? answer() : undefined) })
     expect(wrapper.find('.vo-empty-ui').text()).toContain('暂无可选金额')
-    expect(fakes.feedback.toasts()).toEqual(toasts)
+    expect(fakes.feedback.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', () => reply([], 0, '充值功能维护中'), '充值功能维护中'],
+    ['an HTML page', () => ({ statusCode: 200, header: {}, data: '<html>502</html>' }), '服务器太拥挤了~请您稍后重试'],
+    ['a record in place of the list', () => reply({ id: 1 }), '服务器太拥挤了~请您稍后重试'],
+  ])('should show a failure to retry, not "暂无可选金额", after %s, and the amounts on a retry', async (_name, answer, toast) => {
+    let fail = true
+    const { wrapper, fakes, tiles } = await open({ respond: (url) => (fail && url.endsWith(RULES) ? answer() : undefined) })
+    expect(fakes.feedback.toasts()).toEqual([toast])
+    expect(wrapper.find('.vo-empty-ui').exists()).toBe(false)
+    fail = false
+    await wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(tiles()).toHaveLength(6)
+  })
+
+  it('should show a loading state while the amounts are out', async () => {
+    const { wrapper } = await open({ respond: (url) => (url.endsWith(RULES) ? NEVER : undefined) })
+    expect(wrapper.find('.vo-loading').exists()).toBe(true)
+    expect(wrapper.find('.vo-empty-ui').exists()).toBe(false)
   })
 
   it('should ask for an amount first, with touches blocked, and create no order', async () => {

@@ -209,6 +209,11 @@ describe('pay before the pay facts are known', () => {
     expect(sent(BALANCE_PAY)).toEqual([])
   })
 
+  it('should show no balance, never ￥0.00, while the pay facts have not come', async () => {
+    const { methodNames } = await open({ respond: (url) => (url.endsWith(FACTS) ? NEVER_REPLY : undefined) })
+    expect(methodNames()[0]).toBe('余额支付')
+  })
+
   it('should show why the pay facts failed and offer neither recharge nor a pay-password setup', async () => {
     const { payNow, choose, moves, fakes } = await open({ respond: (url) => (url.endsWith(FACTS) ? reply([], 0, '账户异常') : undefined) })
     await choose('余额支付')

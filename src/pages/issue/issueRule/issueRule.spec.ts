@@ -24,9 +24,23 @@ describe('issueRule', () => {
     expect(s.wrapper.find('.rich-text-parser').text().length).toBeGreaterThan(10)
   })
 
-  it('should toast a refusal and leave the page empty', async () => {
-    const s = await open(() => reply([], 0, '内容不存在'))
-    expect(s.fakes.feedback.toasts()).toEqual(['内容不存在'])
+  it.each([
+    ['a refusal', () => reply([], 0, '内容不存在'), '内容不存在'],
+    ['a text in place of the page', () => reply('规则'), '服务器太拥挤了~请您稍后重试'],
+  ])('should toast %s and show a failure to retry, then the rules on a retry', async (_case, bad, toast) => {
+    let fail = true
+    const s = await open(() => (fail ? bad() : undefined))
+    expect(s.fakes.feedback.toasts()).toEqual([toast])
+    expect(s.wrapper.find('.rich-text-parser').exists()).toBe(false)
+    fail = false
+    await s.wrapper.get('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.rich-text-parser').text().length).toBeGreaterThan(10)
+  })
+
+  it('should show an empty page where the server has none', async () => {
+    const s = await open(() => reply([]))
+    expect(s.fakes.feedback.toasts()).toEqual([])
     expect(s.wrapper.find('.rich-text-parser').text()).toBe('')
   })
 
@@ -42,6 +56,6 @@ describe('issueRule', () => {
     s.unload()
     release(reply({ name: '', id: '3', content: '<p>迟到的规则</p>', cat_img: '' }))
     await flushPromises()
-    expect(s.wrapper.find('.rich-text-parser').text()).toBe('')
+    expect(s.wrapper.text()).not.toContain('迟到的规则')
   })
 })

@@ -82,6 +82,22 @@ describe('issueType', () => {
     expect(s.firsts()).toEqual([])
   })
 
+  it.each([
+    ['a refusal', () => reply([], 0, '数据库连接超时')],
+    ['a record in place of the tree', () => reply({ aid: 1 })],
+  ])('should show a failure to retry after %s, and the tree on a tap or a pull', async (_case, bad) => {
+    let fail = true
+    const s = await open({ respond: () => (fail ? bad() : undefined) })
+    expect(s.wrapper.find('.vo-load-state__failed').exists()).toBe(true)
+    await s.wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.vo-load-state__failed').exists()).toBe(true)
+    fail = false
+    s.pullDown()
+    await flushPromises()
+    expect(s.current()).toBe('法律咨询')
+  })
+
   it('should load the tree again on a pull and keep the category chosen under the current one', async () => {
     const s = await open()
     await s.tapFirst('教育学习')

@@ -47,6 +47,18 @@ describe('circusee category list', () => {
     expect(cards.every((c) => c.get('.question-card__button').text() === '围观')).toBe(true)
   })
 
+  it('should show a failure to retry when the sub-categories did not come, and the list once they do', async () => {
+    let fail = true
+    const s = await mountCategory({ id: '12', name: '法律咨询' }, { override: (op) => (fail && op === TABS ? { statusCode: 500, header: {}, data: '' } : undefined) })
+    expect(sent(s)).toEqual([])
+    expect(s.wrapper.text()).toContain('加载失败')
+    fail = false
+    await s.wrapper.get('.vo-empty--failed').trigger('click')
+    await flushPromises()
+    expect(titles(s)[0]).toBe('全部')
+    expect(s.wrapper.findAll('.question-card').length).toBeGreaterThan(0)
+  })
+
   it('should show "全部" alone for a category without sub-categories', async () => {
     const s = await mountCategory({ id: '20', name: '宠物饲养' })
     expect(titles(s)).toEqual(['全部'])

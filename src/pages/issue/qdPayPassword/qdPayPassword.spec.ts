@@ -124,6 +124,25 @@ describe('qdPayPassword', () => {
     expect(readFirstPayPassword()).toBeNull()
   })
 
+  it('should still record the new password in the pay facts when the save is accepted after it has closed, and hand nothing back', async () => {
+    let arrive!: () => void
+    const held = new Promise<void>((r) => (arrive = r))
+    awaitPayPassword('pay', 1)
+    const s = await open({
+      respond: (url) => (url.endsWith(SET) ? held.then(() => reply([], 1, '设置成功')) : url.endsWith(PAY_FACTS) ? reply({ user_money: '0.00', isset_pay_password: 1 }) : undefined),
+    })
+    await s.type('246802')
+    await s.save()
+    s.unload()
+    arrive()
+    await flushPromises()
+    expect(s.store.getters.get_payMsg.isset_pay_password).toBe(1)
+    expect(s.fakes.network.requests().filter((r) => r.url.endsWith(PAY_FACTS))).toHaveLength(1)
+    expect(s.fakes.feedback.toasts()).toEqual([])
+    expect(s.moves()).toEqual([])
+    expect(s.store.state.payPsw).toEqual({})
+  })
+
   it('should go back to the entry screen when opened without a first entry', async () => {
     clearFirstPayPassword()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

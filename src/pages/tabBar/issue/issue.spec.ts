@@ -121,6 +121,20 @@ describe('issue options and price', () => {
     expect(fakes.feedback.toasts()).toEqual(['网络繁忙'])
     expect(groups()[0]!.findAll('.issue_option')).toHaveLength(3)
   })
+  it.each([
+    ['an HTML page', () => ({ statusCode: 200, header: {}, data: '<html>busy</html>' })],
+    ['a record in place of the list', () => reply({ aid: 1 })],
+  ])('should show a failure to retry in place of a first option list that came as %s, and the tiles on a retry', async (_case, bad) => {
+    let fail = true
+    const { groups, wrapper, fakes } = await open({ respond: (url) => (fail && url.endsWith(URGENCY) ? bad() : undefined) })
+    expect(fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试'])
+    expect(wrapper.find('.vo-load-state__failed').exists()).toBe(true)
+    expect(groups()).toHaveLength(1)
+    fail = false
+    await wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(groups()[0]!.findAll('.issue_option')).toHaveLength(3)
+  })
 })
 
 describe('issue posting', () => {

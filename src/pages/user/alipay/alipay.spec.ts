@@ -79,10 +79,15 @@ describe('alipay: the form', () => {
     expect(s.wrapper.find('.alipay_fd2_2').exists()).toBe(true)
   })
 
-  it('should start empty after a refused lookup', async () => {
-    const s = await open({ query: { type: '1' }, user: ANSWERER, token: TOKENS.answerer, override: (op) => (op === LOOKUP ? reply([], 0, '账户信息获取失败') : undefined) })
+  it('should show a failure to retry in place of an empty form after a refused lookup, and the bound account on a retry', async () => {
+    let refuse = true
+    const s = await open({ query: { type: '1' }, user: ANSWERER, token: TOKENS.answerer, override: (op) => (refuse && op === LOOKUP ? reply([], 0, '账户信息获取失败') : undefined) })
     expect(s.fakes.feedback.toasts()).toEqual(['账户信息获取失败'])
-    expect(s.wrapper.find('.alipay_fd2_2').exists()).toBe(true)
+    expect(s.wrapper.find('.alipay_fd3_0').exists()).toBe(false)
+    refuse = false
+    await s.wrapper.get('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.alipay_fd2_1').exists()).toBe(true)
   })
 
   it('should send the code request for the full bound mobile with type "7"', async () => {
