@@ -8,19 +8,21 @@ let server: MockServer | undefined
 const keepServer = (s: MockServer) => void (server = s)
 
 const targets: DrillTarget[] = [
-  { route: '/pages/user/watchOrders/watchOrders' },
-  { route: '/pages/user/writtenWords/writtenWords', query: { id: '880901' } },
+  { route: '/pages/user/watchOrders/watchOrders', firstLoads: { post63eddf799529d: 'list' } },
+  { route: '/pages/user/writtenWords/writtenWords', query: { id: '880901' }, firstLoads: { post63e1e9f671c5b: 'record' } },
   {
     route: '/pages/user/myQuestion/myQuestion',
+    firstLoads: { post63e3571313a54: 'list' },
     // a cancelled order carries the delete button
     action: (s) => tapLabelled(s, '.order-list-row__buttons button', '删除'),
     leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } },
   },
-  { route: '/pages/user/myAnswer/myAnswer', user: 'answerer', leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
+  { route: '/pages/user/myAnswer/myAnswer', user: 'answerer', firstLoads: { post63edc961b1591: 'list' }, leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
   {
     route: '/pages/user/details/details',
     // answered and waiting for the asker to confirm
     query: { id: '880951', pageType: 'myQuestion' },
+    firstLoads: { post63e1e9f671c5b: 'record' },
     action: async ({ wrapper }) => {
       const confirm = wrapper.find('.details_button--primary')
       if (!confirm.exists()) return
@@ -28,7 +30,7 @@ const targets: DrillTarget[] = [
       await wrapper.find('.details_popup_confirm').trigger('click')
     },
   },
-  { route: '/pages/user/answerDetails/answerDetails', query: { id: '880901' }, user: 'answerer' },
+  { route: '/pages/user/answerDetails/answerDetails', query: { id: '880901' }, user: 'answerer', firstLoads: { post63e1e9f671c5b: 'record' } },
   { route: '/pages/user/myMoney/myMoney' },
   { route: '/pages/user/balanceDetail/balanceDetail' },
   {
@@ -108,8 +110,8 @@ const targets: DrillTarget[] = [
       await wrapper.find('.evaluate_submit').trigger('click')
     },
   },
-  { route: '/pages/user/grievanceDetails/grievanceDetails', query: { id: '880958' } },
-  { route: '/pages/user/viewComments/viewComments', query: { id: '880959' } },
+  { route: '/pages/user/grievanceDetails/grievanceDetails', query: { id: '880958' }, firstLoads: { post63e1e9f671c5b: 'record' } },
+  { route: '/pages/user/viewComments/viewComments', query: { id: '880959' }, firstLoads: { post63e4925974442: 'list' } },
 ]
 
 describe.each(targets)('$route under bad replies', (t) => drillScreen(t))
