@@ -1,11 +1,20 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe } from 'vitest'
 import type { MockServer } from '@mock/app'
+import { ACCOUNT_IDS } from '@mock/fixtures/accounts'
 import { drillScreen, tapLabelled, type DrillTarget } from '@/test-utils/screen-drill'
 
 // the mock server of the run under way, kept by `seed`: the SMS code it sent is read back from it
 let server: MockServer | undefined
 const keepServer = (s: MockServer) => void (server = s)
+
+// the user's application, turned down
+function rejectUser(s: MockServer) {
+  const applications = s.state.profile.applications
+  const granted = Object.values(applications)[0]!
+  applications[ACCOUNT_IDS.user] = { ...granted, accountId: ACCOUNT_IDS.user, status: 2, reason: '照片模糊' }
+  s.state.accounts.find((a) => a.id === ACCOUNT_IDS.user)!.certified = '2'
+}
 
 const targets: DrillTarget[] = [
   { route: '/pages/user/watchOrders/watchOrders', firstLoads: { post63eddf799529d: 'list' } },
@@ -64,7 +73,7 @@ const targets: DrillTarget[] = [
       await wrapper.find('.alipay_fd3_0').trigger('click')
     },
   },
-  { route: '/pages/user/alreadyCenter/alreadyCenter', user: 'answerer' },
+  { route: '/pages/user/alreadyCenter/alreadyCenter', user: 'answerer', firstLoads: { post63f5de67c22b2: 'record', post5d63befcb25d9: 'list' } },
   {
     route: '/pages/user/applicant/applicant',
     user: 'user',
@@ -80,10 +89,19 @@ const targets: DrillTarget[] = [
       await wrapper.find('.applicant_fd3_0').trigger('click')
     },
   },
-  { route: '/pages/user/authentication/authentication', user: 'answerer' },
-  { route: '/pages/user/callUs/callUs' },
+  { route: '/pages/user/authentication/authentication', user: 'answerer', firstLoads: { post5d6bb7f4c39ab: 'record' } },
+  { route: '/pages/user/callUs/callUs', firstLoads: { post63dc7c1886b01: 'record' } },
   { route: '/pages/user/examine/examine', user: 'user' },
-  { route: '/pages/user/inviteFriends/inviteFriends' },
+  {
+    route: '/pages/user/examine/examine',
+    // a rejected application is fetched to show why
+    user: 'user',
+    seed: rejectUser,
+    prepare: (store) => store.commit('updateUserInfo', { certified: '2' }),
+    firstLoads: { post5d6bb7f4c39ab: 'record' },
+  },
+  { route: '/pages/user/applicant/applicant', query: { type: 'resubmit' }, user: 'user', seed: rejectUser, firstLoads: { post5d6bb7f4c39ab: 'list' } },
+  { route: '/pages/user/inviteFriends/inviteFriends', firstLoads: { post63dc7b53aa07d: 'record' } },
   {
     route: '/pages/user/myInfo/myInfo',
     action: async ({ wrapper }) => {
