@@ -252,12 +252,12 @@ async function tryLeave(t: DrillTarget, s: Awaited<ReturnType<typeof mountScreen
   return `the way out (${leave.selector}) did nothing: ${JSON.stringify(after)}`
 }
 
-const discovered = new Map<string, Promise<Run>>()
+// by target: two targets of one screen may differ only in what the server or the store holds
+const discovered = new WeakMap<DrillTarget, Promise<Run>>()
 
 function clean(t: DrillTarget): Promise<Run> {
-  const key = JSON.stringify([t.route, t.query, t.user])
-  if (!discovered.has(key)) discovered.set(key, open(t))
-  return discovered.get(key)!
+  if (!discovered.has(t)) discovered.set(t, open(t))
+  return discovered.get(t)!
 }
 
 const unique = (ids: string[]) => [...new Set(ids)]

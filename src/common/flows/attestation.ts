@@ -16,6 +16,11 @@ export function readAttestation(data: unknown): AttestationRecord {
   return { ...(data as Record<string, unknown>) } as AttestationRecord
 }
 
+/** The application a screen needs to show: null for a list, nothing or a text in its place. */
+export function attestationRecord(data: unknown): AttestationRecord | null {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? readAttestation(data) : null
+}
+
 /** 2, as a number or a text, is a rejection; anything else waits for review. */
 export function isRejectedStatus(status: unknown): boolean {
   return status === 2 || status === '2'

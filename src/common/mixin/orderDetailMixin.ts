@@ -2,15 +2,14 @@ import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { platform } from '@/platform'
 import type { CallOptions } from '@/common/mixin/screenRuntime'
-import { readQuestionDetail, type QuestionDetail } from '@/types/question'
+import { questionRecord, type QuestionDetail } from '@/types/question'
 
 const BACK_DELAY_MS = 1000
 const DELETE_LATCH_MS = 1200
 
 /**
- * What the order and appeal read-outs share: the order's id, loading its question
- * (`post63e1e9f671c5b`) under the loading toast, and a late reply that moves nothing once
- * the screen has gone.
+ * What the order and appeal read-outs share: the order's id and the first load of its question
+ * (`post63e1e9f671c5b`) under "加载中...", which `loadState` follows.
  */
 export const orderDetailMixin = defineComponent({
   data() {
@@ -19,9 +18,12 @@ export const orderDetailMixin = defineComponent({
     }
   },
   methods: {
-    /** The question, or null after a failed call, a refusal (its `msg` shown) or once the screen has gone. */
+    /**
+     * The question, or null after a failed call, a refusal (its `msg` shown), a reply without a
+     * question (the failure state stands, to be retried) or once the screen has gone.
+     */
     async fetchQuestionDetail(): Promise<QuestionDetail | null> {
-      const r = await this.call(apiUrls.post63e1e9f671c5b, { aid: this.id }, { loading: '加载中...', read: readQuestionDetail })
+      const r = await this.call(apiUrls.post63e1e9f671c5b, { aid: this.id }, { loading: '加载中...', firstLoad: true, read: questionRecord })
       return r.outcome === 'ok' && !this.gone ? r.data : null
     },
   },

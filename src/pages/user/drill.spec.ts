@@ -1,26 +1,37 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe } from 'vitest'
 import type { MockServer } from '@mock/app'
+import { ACCOUNT_IDS } from '@mock/fixtures/accounts'
 import { drillScreen, tapLabelled, type DrillTarget } from '@/test-utils/screen-drill'
 
 // the mock server of the run under way, kept by `seed`: the SMS code it sent is read back from it
 let server: MockServer | undefined
 const keepServer = (s: MockServer) => void (server = s)
 
+// the user's application, turned down
+function rejectUser(s: MockServer) {
+  const applications = s.state.profile.applications
+  const granted = Object.values(applications)[0]!
+  applications[ACCOUNT_IDS.user] = { ...granted, accountId: ACCOUNT_IDS.user, status: 2, reason: '照片模糊' }
+  s.state.accounts.find((a) => a.id === ACCOUNT_IDS.user)!.certified = '2'
+}
+
 const targets: DrillTarget[] = [
-  { route: '/pages/user/watchOrders/watchOrders' },
-  { route: '/pages/user/writtenWords/writtenWords', query: { id: '880901' } },
+  { route: '/pages/user/watchOrders/watchOrders', firstLoads: { post63eddf799529d: 'list' } },
+  { route: '/pages/user/writtenWords/writtenWords', query: { id: '880901' }, firstLoads: { post63e1e9f671c5b: 'record' } },
   {
     route: '/pages/user/myQuestion/myQuestion',
+    firstLoads: { post63e3571313a54: 'list' },
     // a cancelled order carries the delete button
     action: (s) => tapLabelled(s, '.order-list-row__buttons button', '删除'),
     leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } },
   },
-  { route: '/pages/user/myAnswer/myAnswer', user: 'answerer', leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
+  { route: '/pages/user/myAnswer/myAnswer', user: 'answerer', firstLoads: { post63edc961b1591: 'list' }, leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
   {
     route: '/pages/user/details/details',
     // answered and waiting for the asker to confirm
     query: { id: '880951', pageType: 'myQuestion' },
+    firstLoads: { post63e1e9f671c5b: 'record' },
     action: async ({ wrapper }) => {
       const confirm = wrapper.find('.details_button--primary')
       if (!confirm.exists()) return
@@ -28,7 +39,7 @@ const targets: DrillTarget[] = [
       await wrapper.find('.details_popup_confirm').trigger('click')
     },
   },
-  { route: '/pages/user/answerDetails/answerDetails', query: { id: '880901' }, user: 'answerer' },
+  { route: '/pages/user/answerDetails/answerDetails', query: { id: '880901' }, user: 'answerer', firstLoads: { post63e1e9f671c5b: 'record' } },
   { route: '/pages/user/myMoney/myMoney', firstLoads: { post5cc45422e5c87: 'list' } },
   { route: '/pages/user/balanceDetail/balanceDetail', firstLoads: { post5cc45422e5c87: 'list' } },
   {
@@ -62,7 +73,7 @@ const targets: DrillTarget[] = [
       await wrapper.find('.alipay_fd3_0').trigger('click')
     },
   },
-  { route: '/pages/user/alreadyCenter/alreadyCenter', user: 'answerer' },
+  { route: '/pages/user/alreadyCenter/alreadyCenter', user: 'answerer', firstLoads: { post63f5de67c22b2: 'record', post5d63befcb25d9: 'list' } },
   {
     route: '/pages/user/applicant/applicant',
     user: 'user',
@@ -78,10 +89,19 @@ const targets: DrillTarget[] = [
       await wrapper.find('.applicant_fd3_0').trigger('click')
     },
   },
-  { route: '/pages/user/authentication/authentication', user: 'answerer' },
-  { route: '/pages/user/callUs/callUs' },
+  { route: '/pages/user/authentication/authentication', user: 'answerer', firstLoads: { post5d6bb7f4c39ab: 'record' } },
+  { route: '/pages/user/callUs/callUs', firstLoads: { post63dc7c1886b01: 'record' } },
   { route: '/pages/user/examine/examine', user: 'user' },
-  { route: '/pages/user/inviteFriends/inviteFriends' },
+  {
+    route: '/pages/user/examine/examine',
+    // a rejected application is fetched to show why
+    user: 'user',
+    seed: rejectUser,
+    prepare: (store) => store.commit('updateUserInfo', { certified: '2' }),
+    firstLoads: { post5d6bb7f4c39ab: 'record' },
+  },
+  { route: '/pages/user/applicant/applicant', query: { type: 'resubmit' }, user: 'user', seed: rejectUser, firstLoads: { post5d6bb7f4c39ab: 'list' } },
+  { route: '/pages/user/inviteFriends/inviteFriends', firstLoads: { post63dc7b53aa07d: 'record' } },
   {
     route: '/pages/user/myInfo/myInfo',
     action: async ({ wrapper }) => {
@@ -108,8 +128,8 @@ const targets: DrillTarget[] = [
       await wrapper.find('.evaluate_submit').trigger('click')
     },
   },
-  { route: '/pages/user/grievanceDetails/grievanceDetails', query: { id: '880958' } },
-  { route: '/pages/user/viewComments/viewComments', query: { id: '880959' } },
+  { route: '/pages/user/grievanceDetails/grievanceDetails', query: { id: '880958' }, firstLoads: { post63e1e9f671c5b: 'record' } },
+  { route: '/pages/user/viewComments/viewComments', query: { id: '880959' }, firstLoads: { post63e4925974442: 'list' } },
 ]
 
 describe.each(targets)('$route under bad replies', (t) => drillScreen(t))

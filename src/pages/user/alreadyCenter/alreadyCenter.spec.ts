@@ -68,13 +68,23 @@ describe('alreadyCenter faces', () => {
     expect(s.figures()).toEqual(['96%好评率', '12个回答问题'])
   })
 
+  it('should show zero figures for statistics without acc and answer_num', async () => {
+    const s = await open(answerer, (op) => (op === FIGURES ? reply({ user_type: 2 }) : undefined))
+    expect(s.figures()).toEqual(['0%好评率', '0个回答问题'])
+  })
+
   it.each([
-    [reply({ user_type: 2 }), ['0%好评率', '0个回答问题']],
-    [reply([]), ['0%好评率', '0个回答问题']],
-    [reply([], 0, '您还不是认证答主'), ['0%好评率', '0个回答问题']],
-  ])('should show zero figures for %o', async (answer, shown) => {
-    const s = await open(answerer, (op) => (op === FIGURES ? answer : undefined))
-    expect(s.figures()).toEqual(shown)
+    ['a list', reply([]), '服务器太拥挤了~请您稍后重试'],
+    ['a refusal', reply([], 0, '您还不是认证答主'), '您还不是认证答主'],
+  ])('should show a failure to retry, not zero figures, for %s', async (_, answer, toast) => {
+    let bad = true
+    const s = await open(answerer, (op) => (op === FIGURES && bad ? answer : undefined))
+    expect(s.figures()).toEqual([])
+    expect(s.fakes.feedback.toasts()).toEqual([toast])
+    bad = false
+    await s.wrapper.get('.alreadyCenter_flex_1 .vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.figures()).toEqual(['98.6%好评率', '137个回答问题'])
   })
 
   it('should toast each refusal and leave its part empty', async () => {

@@ -99,11 +99,13 @@ describe('answer details', () => {
     expect(moves(s)).toEqual([{ kind: 'navigateTo', url }])
   })
 
-  it('should keep the empty record when refused: an empty blue strip, the answer block and only "联系客服"', async () => {
+  it('should show a failure to retry and only "联系客服" when refused, with no strip, answer block or amount', async () => {
     const s = await open(null)
     expect(s.fakes.feedback.toasts()).toEqual(['问题不存在或已删除'])
-    expect(s.wrapper.get('.answerDetails_flex_0').text()).toBe('')
-    expect(s.wrapper.text()).toContain('问题答案')
+    expect(s.wrapper.find('.answerDetails_flex_0').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
+    expect(s.wrapper.text()).not.toContain('问题答案')
+    expect(s.wrapper.text()).not.toContain('￥')
     expect(s.wrapper.find('video').exists()).toBe(false)
     expect(bar(s)).toEqual([])
   })

@@ -173,7 +173,7 @@ describe('appeal form', () => {
     expect(s.events).toHaveLength(1)
   })
 
-  it('should change nothing when the reply arrives after the screen has gone', async () => {
+  it('should still tell my questions of an appeal accepted after the screen has gone, and show nothing', async () => {
     let answer!: (v: unknown) => void
     const s = await open({ override: (op) => (op === LODGE ? new Promise((r) => (answer = r)) : undefined) })
     await s.type('申诉')
@@ -182,6 +182,7 @@ describe('appeal form', () => {
     answer(reply([], 1, '提交成功'))
     await flushPromises()
     expect(s.fakes.feedback.toasts()).toEqual([])
-    expect(s.events).toEqual([])
+    expect(s.events).toEqual([[]])
+    expect(s.fakes.navigation.calls.filter((c) => c.kind === 'navigateBack')).toEqual([])
   })
 })

@@ -207,6 +207,20 @@ describe('applicant submission', () => {
     expect(s.moves()).toEqual([])
   })
 
+  it('should still refresh the user record for an application accepted after the screen has gone, and show nothing', async () => {
+    let answer!: (v: unknown) => void
+    const s = await open({ own: (call) => (call.kind === 'request' && call.options.url.endsWith(SUBMIT) ? new Promise((r) => (answer = r)) : undefined) })
+    await s.fill(filled)
+    await s.pickAll()
+    await s.submit()
+    s.unload()
+    answer(reply([], 1, '提交成功'))
+    await flushPromises()
+    expect(s.sent(USER_INFO)).toHaveLength(1)
+    expect(s.fakes.feedback.toasts()).toEqual([])
+    expect(s.moves()).toEqual([])
+  })
+
   it('should not move after it has been closed', async () => {
     const s = await open()
     await s.fill(filled)
@@ -257,11 +271,23 @@ describe('applicant modes', () => {
     expect(s.tile('hold_card').find('img').exists()).toBe(true)
   })
 
-  it('should fetch nothing for a new application and stay empty when the fetch fails', async () => {
+  it('should fetch nothing for a new application, and show a failed fetch as a failure to retry', async () => {
     const fresh = await open()
     expect(fresh.sent(FETCH)).toEqual([])
-    const failed = await open({ query: { type: 'resubmit' }, own: (call) => (call.kind === 'request' && call.options.url.endsWith(FETCH) ? { statusCode: 500, header: {}, data: '' } : undefined) })
-    expect(failed.inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '', ''])
-    expect(failed.tile('idcard_front').find('img').exists()).toBe(false)
+    let fail = true
+    const failed = await open({ query: { type: 'resubmit' }, own: (call) => (fail && call.kind === 'request' && call.options.url.endsWith(FETCH) ? { statusCode: 500, header: {}, data: '' } : undefined) })
+    expect(failed.inputs()).toHaveLength(0)
+    expect(failed.fakes.feedback.toasts()).toEqual(['服务器错误(500)'])
+    fail = false
+    await failed.wrapper.get('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(failed.sent(FETCH)).toHaveLength(2)
+    expect(failed.inputs()).toHaveLength(4)
+  })
+
+  it('should show the loading state while the stored application is out', async () => {
+    const s = await open({ query: { type: 'resubmit' }, own: (call) => (call.kind === 'request' && call.options.url.endsWith(FETCH) ? NEVER : undefined) })
+    expect(s.wrapper.text()).toContain('加载中...')
+    expect(s.inputs()).toHaveLength(0)
   })
 })

@@ -40,10 +40,14 @@ describe('authentication', () => {
     expect(s.wrapper.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['返回'])
   })
 
-  it('should show the refusal with empty rows and no pictures', async () => {
-    const s = await open((op) => (op === '5d6bb7f4c39ab' ? reply([], 0, '暂无认证信息') : undefined))
-    expect(s.fakes.feedback.toasts()).toEqual(['暂无认证信息'])
-    expect(s.rows().map(([, v]) => v)).toEqual(['', '', '', ''])
+  it.each([
+    ['a refusal', reply([], 0, '暂无认证信息'), '暂无认证信息'],
+    ['a list in place of the record', reply([]), '服务器太拥挤了~请您稍后重试'],
+  ])('should show %s as a failure to retry, not as empty rows', async (_, answer, toast) => {
+    const s = await open((op) => (op === '5d6bb7f4c39ab' ? answer : undefined))
+    expect(s.fakes.feedback.toasts()).toEqual([toast])
+    expect(s.rows()).toEqual([])
     expect(s.wrapper.findAll('img')).toHaveLength(0)
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
   })
 })

@@ -43,13 +43,16 @@ describe('callUs', () => {
     expect(s.fakes.feedback.toasts()).toEqual(['复制成功'])
   })
 
-  it('should open an empty dialog before the reply and keep the values empty after a refusal', async () => {
+  it('should offer no empty number before the reply, and a failure to retry after a refusal', async () => {
     const pending = await open((op) => (op === '63dc7c1886b01' ? NEVER : undefined))
-    pending.fakes.feedback.answerModal(false)
-    await pending.tap('拨打电话')
-    expect(pending.fakes.feedback.log.find((r) => r.kind === 'modal')).toMatchObject({ options: { content: '' } })
-    const refused = await open((op) => (op === '63dc7c1886b01' ? reply([], 0, '系统维护中') : undefined))
+    expect(pending.wrapper.text()).toContain('加载中...')
+    expect(pending.wrapper.findAll('button').map((b) => b.text())).not.toContain('拨打电话')
+    let refuse = true
+    const refused = await open((op) => (op === '63dc7c1886b01' && refuse ? reply([], 0, '系统维护中') : undefined))
     expect(refused.fakes.feedback.toasts()).toEqual(['系统维护中'])
-    expect(refused.values()).toEqual(['', ''])
+    expect(refused.values()).toEqual([])
+    refuse = false
+    await refused.tap('加载失败，点击重试')
+    expect(refused.values()).toEqual(['400-820-1234', 'Quenlo_kefu'])
   })
 })

@@ -126,24 +126,36 @@ describe('order details loading', () => {
     expect(s.fakes.media.previews()).toEqual([{ urls: ['http://img/q1.png', 'http://img/q2.png'], current: 'http://img/q2.png' }])
   })
 
-  it('should keep the empty order when the server refuses, showing a blue strip without label and only "联系客服"', async () => {
-    const s = await open({ detail: null })
+  it('should show a failure to retry, no figures and only "联系客服" when the server refuses, and load on the retry', async () => {
+    let refuse = true
+    const s = await open({ override: (op) => (op === DETAIL && refuse ? reply([], 0, '问题不存在或已删除') : undefined) })
     expect(s.fakes.feedback.toasts()).toEqual(['问题不存在或已删除'])
-    const strip = s.wrapper.get('.details_flex_0')
-    expect(strip.text()).toBe('')
-    expect(strip.classes()).toContain('details_flex_0--other')
-    expect(s.wrapper.text()).toContain('问题答案')
+    expect(s.wrapper.find('.details_flex_0').exists()).toBe(false)
+    expect(s.wrapper.text()).not.toContain('￥')
     expect(barButtons(s)).toEqual([])
     expect(s.wrapper.get('.details_fd5_0').text()).toBe('联系客服')
+    refuse = false
+    await s.wrapper.get('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(sent(s, DETAIL)).toHaveLength(2)
+    expect(s.wrapper.get('.details_flex_0').text()).toBe('进行中')
+    expect(barButtons(s)).toEqual(['确认完成'])
   })
 
   it.each([
     ['an empty list', []],
     ['no data', undefined],
-  ])('should keep the empty order for a success with %s', async (_, data) => {
+  ])('should show the failure, not an empty order, for a success with %s', async (_, data) => {
     const s = await open({ override: (op) => (op === DETAIL ? reply(data) : undefined) })
-    expect(s.wrapper.get('.details_flex_0').text()).toBe('')
-    expect(s.fakes.feedback.toasts()).toEqual([])
+    expect(s.wrapper.find('.details_flex_0').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
+    expect(s.fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试'])
+  })
+
+  it('should show the loading state while the order is out', async () => {
+    const s = await open({ override: (op) => (op === DETAIL ? new Promise(() => {}) : undefined) })
+    expect(s.wrapper.text()).toContain('加载中...')
+    expect(s.wrapper.find('.details_flex_0').exists()).toBe(false)
   })
 
   it('should show no answer block for an order whose answer is an empty list', async () => {
@@ -328,6 +340,22 @@ describe('order details lifecycle', () => {
     await tapBar(s, '删除')
     s.unload()
     expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(moves(s)).toEqual([])
+  })
+
+  it('should still tell my questions of a confirmation answered after the screen has gone, and show nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    let answer!: (v: unknown) => void
+    const s = await open({ detail: order(), query: { id: '7', pageType: 'myQuestion' }, override: (op) => (op === CONFIRM ? new Promise((r) => (answer = r)) : undefined) })
+    const seen = emitted(s)
+    await tapBar(s, '确认完成')
+    await tapPopup(s, '确定')
+    s.unload()
+    answer(reply([], 1, '确认成功'))
+    await flushPromises()
+    expect(seen).toEqual([['updataList', { msg: '更新' }]])
+    expect(s.fakes.feedback.toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(2000)
     expect(moves(s)).toEqual([])
   })

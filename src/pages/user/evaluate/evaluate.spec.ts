@@ -137,4 +137,18 @@ describe('evaluation form', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(s.fakes.navigation.calls.filter((c) => c.kind === 'navigateBack')).toEqual([])
   })
+
+  it('should still tell my questions of an evaluation accepted after the screen has gone, and show nothing', async () => {
+    let answer!: (v: unknown) => void
+    const s = await open({ override: (op) => (op === EVALUATE ? new Promise((r) => (answer = r)) : undefined) })
+    await s.tapStar(4)
+    await s.type('好')
+    await s.submit()
+    s.unload()
+    answer(reply([], 1, '评价成功'))
+    await flushPromises()
+    expect(s.events).toEqual([[{ msg: '更新' }]])
+    expect(s.fakes.feedback.toasts()).toEqual([])
+    expect(s.fakes.navigation.calls.filter((c) => c.kind === 'navigateBack')).toEqual([])
+  })
 })

@@ -48,10 +48,12 @@ describe('examine panels', () => {
     expect(t.wrapper.find('.examine_fd0_3').text()).toBe('')
   })
 
-  it('should show the refusal and keep the waiting panel', async () => {
+  it('should show the refusal and a failure to retry, not the waiting panel', async () => {
     const s = await open('2', reply([], 0, '请先登录'))
     expect(s.fakes.feedback.toasts()).toEqual(['请先登录'])
-    expect(s.wrapper.find('.examine_fd0_1').text()).toBe('提交成功，待审核')
+    expect(s.wrapper.find('.examine_fd0_1').exists()).toBe(false)
+    await s.wrapper.get('.vo-load-state__failed').trigger('click')
+    expect(s.sent(FETCH)).toHaveLength(2)
   })
 })
 

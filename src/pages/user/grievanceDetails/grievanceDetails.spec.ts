@@ -147,13 +147,18 @@ describe('appeal details', () => {
     const s = await open({ query: {} })
     expect(s.fakes.feedback.toasts()).toEqual(['暂未获取订单ID！'])
     expect(s.fakes.network.requests()).toEqual([])
-    expect(s.wrapper.text()).toContain('申诉内容')
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
     expect(buttons(s)).toEqual([])
+    await s.wrapper.get('.vo-load-state__failed').trigger('click')
+    expect(s.fakes.feedback.toasts()).toEqual(['暂未获取订单ID！', '暂未获取订单ID！'])
+    expect(s.fakes.network.requests()).toEqual([])
   })
 
-  it('should toast a refused detail and keep the empty record', async () => {
+  it('should toast a refused detail and show the failure to retry instead of the appeal', async () => {
     const s = await open({ override: (op) => (op === DETAIL ? reply([], 0, '问题不存在或已删除') : undefined) })
     expect(s.fakes.feedback.toasts()).toEqual(['问题不存在或已删除'])
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
+    expect(s.wrapper.text()).not.toContain('申诉内容')
     expect(s.wrapper.find('.grievanceDetails_status').exists()).toBe(false)
     expect(buttons(s)).toEqual([])
   })
@@ -195,7 +200,7 @@ describe('appeal details', () => {
     expect(sent(s, WITHDRAW)).toHaveLength(2)
   })
 
-  it('should send one withdrawal while the first is pending and change nothing when it is answered after the screen has gone', async () => {
+  it('should send one withdrawal while the first is pending, and when it is answered after the screen has gone still tell my questions and show nothing', async () => {
     let answer!: (v: unknown) => void
     const s = await open({ override: (op) => (op === WITHDRAW ? new Promise((r) => (answer = r)) : undefined) })
     await tap(s, '撤销申诉')
@@ -204,7 +209,8 @@ describe('appeal details', () => {
     s.unload()
     answer(reply([], 1, '撤销成功'))
     await flushPromises()
-    expect(s.events).toEqual([])
+    expect(s.events).toEqual([[]])
+    expect(s.wrapper.find('.grievanceDetails_popup').exists()).toBe(false)
     expect(s.fakes.feedback.toasts()).toEqual([])
   })
 })

@@ -71,11 +71,8 @@ describe('inviteFriends card', () => {
     expect(s.poster.paintings.map((p) => [p.props.nickname, p.props.text])).toEqual([['林晓雨', s.qr().props('text')]])
   })
 
-  it.each([
-    ['an empty list', []],
-    ['an empty link', { head_img: '', user_nickname: '林晓雨', url: '' }],
-  ])('should give for %s a card without QR code, both buttons and no poster', async (_label, data) => {
-    const s = await open({ override: answerWith(data) })
+  it('should give for an empty link a card without QR code, both buttons and no poster', async () => {
+    const s = await open({ override: answerWith({ head_img: '', user_nickname: '林晓雨', url: '' }) })
     expect(s.qr().exists()).toBe(false)
     expect(s.buttons()).toEqual(['一键分享', '保存图片到相册'])
     expect(s.poster.paintings).toEqual([])
@@ -83,17 +80,26 @@ describe('inviteFriends card', () => {
     expect(s.fakes.feedback.toasts()).toEqual([SAVE_FAILED])
   })
 
-  it('should show a refusal and never the buttons', async () => {
-    const s = await open({ override: (op) => (op === SHARE ? reply([], 0, '请先登录') : undefined) })
-    expect(s.fakes.feedback.toasts()).toEqual(['请先登录'])
-    expect(s.buttons()).toEqual([])
+  it.each([
+    ['a refusal', reply([], 0, '请先登录'), '请先登录'],
+    ['a failed request', { statusCode: 502, header: {}, data: '' }, '网络错误(502)'],
+    ['an empty list', reply([]), '服务器太拥挤了~请您稍后重试'],
+  ])('should show %s as a failure to retry instead of an empty card with its buttons', async (_label, answer, toast) => {
+    let bad = true
+    const s = await open({ override: (op) => (op === SHARE && bad ? answer : undefined) })
+    expect(s.fakes.feedback.toasts()).toEqual([toast])
+    expect(s.buttons()).toEqual(['加载失败，点击重试'])
     expect(s.qr().exists()).toBe(false)
+    bad = false
+    await s.tap('加载失败，点击重试')
+    expect(s.buttons()).toEqual(['一键分享', '保存图片到相册'])
+    expect(s.qr().exists()).toBe(true)
   })
 
-  it('should show both buttons on an empty card when the request fails', async () => {
-    const s = await open({ override: (op) => (op === SHARE ? { statusCode: 502, header: {}, data: '' } : undefined) })
-    expect(s.buttons()).toEqual(['一键分享', '保存图片到相册'])
-    expect(s.wrapper.find('.inviteFriends_fd0_1').text()).toBe('')
+  it('should show the loading state, and no buttons, while the link is out', async () => {
+    const s = await open({ override: (op) => (op === SHARE ? NEVER : undefined) })
+    expect(s.wrapper.text()).toContain('加载中...')
+    expect(s.buttons()).toEqual([])
   })
 
   it('should redraw the QR code with the same content when tapped', async () => {
@@ -162,8 +168,8 @@ describe('inviteFriends sharing', () => {
     expect(s.fakes.feedback.toasts()).toEqual([])
   })
 
-  it('should share an empty link after a failed request and close the sheet by its close icon', async () => {
-    const s = await open({ override: (op) => (op === SHARE ? { statusCode: 500, header: {}, data: '' } : undefined) })
+  it('should share an empty link when the server gives none, and close the sheet by its close icon', async () => {
+    const s = await open({ override: answerWith({ head_img: '', user_nickname: '林晓雨', url: '' }) })
     await s.tap('一键分享')
     await s.wrapper.find('.inviteFriends_close').trigger('click')
     expect(s.vm.showShare).toBe(false)

@@ -239,7 +239,8 @@ describe('myInfo save', () => {
   it('should keep the store and the copy after a refusal and allow another try only after 1000 ms', async () => {
     const s = await open(asker, (call) => (call.kind === 'request' && call.options.url.endsWith(SAVE) ? reply([], 0, '昵称包含敏感词') : undefined))
     await s.nickname().setValue('新昵称')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // the latch counts from the tap by the clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await s.save()
     expect(s.fakes.feedback.lastToast()).toBe('昵称包含敏感词')
     expect(s.fakes.feedback.state.loading).toBeNull()
@@ -264,6 +265,18 @@ describe('myInfo save', () => {
     vi.advanceTimersByTime(2000)
     expect(s.moves()).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('should still refresh the user record for a save accepted after the screen has gone, and show nothing', async () => {
+    let answer!: (v: unknown) => void
+    const s = await open(asker, (call) => (call.kind === 'request' && call.options.url.endsWith(SAVE) ? new Promise((r) => (answer = r)) : undefined))
+    await s.save()
+    s.unload()
+    answer(reply([], 1, '保存成功'))
+    await flushPromises()
+    expect(s.fakes.network.requests().filter((r) => r.url.endsWith('/m2741/5c78c4772da97'))).toHaveLength(1)
+    expect(s.fakes.feedback.toasts()).toEqual([])
+    expect(s.moves()).toEqual([])
   })
 
   it('should hold the button while the save is out, even past 1000 ms', async () => {

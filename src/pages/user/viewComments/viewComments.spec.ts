@@ -71,28 +71,43 @@ describe('viewing an evaluation', () => {
   })
 
   it.each([
-    ['an order without an evaluation', undefined, { id: '880901' }, []],
-    ['a refusal', reply([], 0, '无权查看该评价'), undefined, ['无权查看该评价']],
-    ['a transport failure', { statusCode: 500, header: {}, data: '' }, undefined, ['服务器错误(500)']],
-  ])('should show "暂无评价" after %s', async (_case, answer, query, toasts) => {
+    ['an order without an evaluation', undefined, { id: '880901' }],
+    ['data null', reply(null), undefined],
+  ])('should show "暂无评价" for %s', async (_case, answer, query) => {
     const s = await open({ answer, query })
     expect(s.wrapper.find('.viewComments_card').exists()).toBe(false)
     expect(s.wrapper.find('.vo-empty-ui').text()).toBe('暂无评价')
-    expect(s.fakes.feedback.toasts()).toEqual(toasts)
+    expect(s.fakes.feedback.toasts()).toEqual([])
   })
 
-  it('should stay blank below the title without an id and fetch nothing', async () => {
+  it.each([
+    ['a refusal', reply([], 0, '无权查看该评价'), ['无权查看该评价']],
+    ['a transport failure', { statusCode: 500, header: {}, data: '' }, ['服务器错误(500)']],
+  ])('should show a failure to retry, not "暂无评价", after %s', async (_case, answer, toasts) => {
+    const s = await open({ answer })
+    expect(s.wrapper.find('.vo-empty-ui').exists()).toBe(false)
+    expect(s.fakes.feedback.toasts()).toEqual(toasts)
+    s.fakes.network.setResponder(mockApiResponder(createMockServer()))
+    await s.wrapper.get('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(sent(s)).toHaveLength(2)
+    expect(s.wrapper.find('.viewComments_card').exists()).toBe(true)
+  })
+
+  it('should show a failure without an id and fetch nothing', async () => {
     const s = await open({ query: {} })
     expect(s.fakes.feedback.toasts()).toEqual(['暂未获取详情ID！'])
     expect(s.fakes.network.requests()).toEqual([])
     expect(s.wrapper.find('.viewComments_card').exists()).toBe(false)
     expect(s.wrapper.find('.vo-empty-ui').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
   })
 
-  it('should show nothing below the title while loading and fetch nothing on show, pull-down or the bottom', async () => {
+  it('should show only the loading state while loading and fetch nothing on show, pull-down or the bottom', async () => {
     let answer!: (v: unknown) => void
     const s = await open({ answer: new Promise((r) => (answer = r)) })
     expect(s.wrapper.find('.vo-empty-ui').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('加载中...')
     s.hide()
     s.show()
     s.pullDown()

@@ -36,25 +36,35 @@ describe('bought answer', () => {
     expect(s.wrapper.text()).toContain('总计金额')
   })
 
-  it('should still ask with aid "" without an id and show the refusal', async () => {
+  it('should still ask with aid "" without an id and show the refusal and a failure to retry', async () => {
     const s = await mountAnswer({})
     expect(sent(s)).toEqual([{ aid: '' }])
     expect(s.fakes.feedback.toasts()).toEqual(['问题ID不能为空'])
-    expect(s.wrapper.get('.question-answer__heading').text()).toBe('问题答案')
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
+    await s.wrapper.get('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(sent(s)).toHaveLength(2)
   })
 
   it('should show the heading and an empty answerer row without an answer view for an answer given as []', async () => {
-    const s = await mountAnswer({ id: '1' }, (op) => (op === DETAIL ? reply({ content: '问题', urgency_name: '加急', answer_watch: '0', answer: [] }) : undefined))
+    const s = await mountAnswer({ id: '1' }, (op) => (op === DETAIL ? reply({ content: '问题', urgency_name: '加急', price: '16.00', answer_watch: '0', answer: [] }) : undefined))
     expect(s.wrapper.get('.question-answer__heading').text()).toBe('问题答案')
     expect(s.wrapper.get('.question-answer__nickname').text()).toBe('')
     expect(s.wrapper.find('.answerDetail').exists()).toBe(false)
   })
 
-  it.each([[[]], ['text'], [null]])('should keep the empty shape for a reply whose data is %j', async (data) => {
+  it.each([[[]], ['text'], [null]])('should show a failure, not an empty question and "¥0.00", for a reply whose data is %j', async (data) => {
     const s = await mountAnswer({ id: '1' }, (op) => (op === DETAIL ? reply(data) : undefined))
-    expect(s.wrapper.get('.question-summary__content').text()).toBe('')
-    expect(s.wrapper.get('.question-answer__nickname').text()).toBe('')
-    expect(s.fakes.feedback.toasts()).toEqual([])
+    expect(s.wrapper.find('.question-summary').exists()).toBe(false)
+    expect(s.wrapper.find('.question-answer').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
+    expect(s.fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试'])
+  })
+
+  it('should show the loading state while the answer is out', async () => {
+    const s = await mountAnswer({ id: '880954' }, (op) => (op === DETAIL ? new Promise(() => {}) : undefined))
+    expect(s.wrapper.text()).toContain('加载中...')
+    expect(s.wrapper.find('.question-summary').exists()).toBe(false)
   })
 
   it('should change nothing when the reply arrives after the screen has gone', async () => {
