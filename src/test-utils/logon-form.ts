@@ -159,7 +159,13 @@ export function itSendsOnceForADoubleTap(open: Open, valid: string[], signedIn: 
   })
 }
 
-export function itIgnoresALateReply(open: Open, valid: string[], success: unknown, name = 'should change nothing when the reply arrives after the user has gone back') {
+/**
+ * A reply that comes after the user has gone back shows nothing and moves nowhere; a sign-in it
+ * brings is still stored (`token`), since the server has signed the user in.
+ */
+export function itShowsNothingForALateReply(open: Open, valid: string[], success: unknown, o: { token?: string; name?: string } = {}) {
+  const token = o.token ?? ''
+  const name = o.name ?? (token ? 'should keep a sign-in that succeeds after the user has gone back, and show nothing' : 'should change nothing when the reply arrives after the user has gone back')
   it(name, async () => {
     const held = heldAnswer()
     const s = await open(held.answer)
@@ -169,7 +175,7 @@ export function itIgnoresALateReply(open: Open, valid: string[], success: unknow
     s.wrapper.unmount()
     held.give(reply(success))
     await flushPromises()
-    expect(s.store.state.token).toBe('')
+    expect(s.store.state.token).toBe(token)
     expect(s.fakes.feedback.toasts()).toEqual([])
     expect(s.moves()).toEqual([])
   })

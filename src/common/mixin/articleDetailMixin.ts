@@ -1,15 +1,14 @@
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
-import { articleText, fetchArticle } from '@/common/utils/article'
+import { apiUrls } from '@/config/apiUrls'
+import { articleOf, articleText } from '@/common/utils/article'
 import type { Article } from '@/types/article'
 
-/** The article detail screens (help question, message): one article by `id`, under a loading mask. */
+/** The article detail screens (help question, message): one article by `id`, under a loading indicator. */
 export const articleDetailMixin = defineComponent({
   data() {
     return {
       id: '',
       detail: {} as Partial<Article>,
-      isLoading: true,
     }
   },
   computed: {
@@ -25,28 +24,17 @@ export const articleDetailMixin = defineComponent({
     async loadArticle(id: string | undefined, missingIdText: string) {
       if (id === undefined) {
         this.$message.info(missingIdText)
-        this.isLoading = false
+        // nothing to ask for, so nothing to try again: the screen's empty state
+        this.loadState = 'ready'
         return
       }
       this.id = id
-      platform.feedback.showLoading({ title: '加载中...' })
-      let reply
-      try {
-        reply = await fetchArticle(this.$api, this.id)
-      } catch {
-        // the client has shown its toast
-        platform.feedback.hideLoading()
-        if (!this.gone) this.isLoading = false
-        return
-      }
-      platform.feedback.hideLoading()
-      if (this.gone) return
-      this.isLoading = false
-      if (!reply.ok) {
-        this.$message.info(reply.msg)
-        return
-      }
-      this.detail = reply.article
+      const r = await this.call(apiUrls.post63dc703c8144c, { id: this.id }, { firstLoad: true, loading: '加载中...', read: articleOf })
+      if (r.outcome === 'ok') this.detail = r.data
+    },
+    /** The failure state's retry: the same article again. */
+    retryArticle() {
+      void this.loadArticle(this.id, '')
     },
     asText: articleText,
   },

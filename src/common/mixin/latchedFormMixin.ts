@@ -1,5 +1,4 @@
 import { defineComponent } from 'vue'
-import type { ResponseEnvelope } from '@/common/utils/request'
 import type { ValidateRule } from '@/common/utils/validate'
 
 /** One row of a form's checks: whether it passed, and the toast when it did not. */
@@ -23,10 +22,7 @@ const FIELD_RULES: Record<FormField, [ValidateRule, string][]> = {
   ],
 }
 
-/**
- * What a form screen that sends once at a time shares: its checks table, and the post under the
- * submit latch, through the screen runtime's `call`.
- */
+/** What a form screen that sends once at a time shares: its checks table; it posts through the runtime's latched `call`. */
 export const latchedFormMixin = defineComponent({
   methods: {
     /** The checks of the given fields, mobile first, then code, then password. */
@@ -40,20 +36,6 @@ export const latchedFormMixin = defineComponent({
       const failed = checks.find(([passed]) => !passed)
       if (failed) this.$message.info(failed[1])
       return !failed
-    },
-    /**
-     * Sets the latch and posts. The envelope of a success comes back with the latch still set;
-     * otherwise null: after a failed call or a refusal (its `msg` shown) `release` has run, and
-     * once the screen has gone nothing has.
-     */
-    async postLatched(url: string, body: Record<string, unknown>, release?: () => void): Promise<ResponseEnvelope | null> {
-      this.isSubmit = true
-      const r = await this.call(url, body)
-      if (this.gone) return null
-      if (r.outcome === 'ok') return { code: r.code!, msg: r.msg, data: r.data }
-      if (release) release()
-      else this.isSubmit = false
-      return null
     },
   },
 })

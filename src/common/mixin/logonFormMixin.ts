@@ -31,21 +31,23 @@ export const logonFormMixin = defineComponent({
   methods: {
     /**
      * Posts a sign-in and, when the reply brings a user with a token, stores both and opens the
-     * home tab. The signed-in record, or null when nobody was signed in.
+     * home tab. The signed-in record, or null when nobody was signed in. A sign-in that succeeds
+     * after the person has left is still stored: the server has signed them in.
      */
     async signInWith(url: string, body: Record<string, unknown>, o: SignInOptions): Promise<Partial<UserInfo> | null> {
-      const envelope = await this.postLatched(url, body)
-      if (!envelope) return null
-      const noRecord = o.msgWithoutRecord === true && !isRecord(envelope.data)
-      const signed = noRecord ? null : signedInUser(envelope.data)
+      const r = await this.call(url, body, { latch: true })
+      if (r.outcome !== 'ok') return null
+      const noRecord = o.msgWithoutRecord === true && !isRecord(r.data)
+      const signed = noRecord ? null : signedInUser(r.data)
       if (!signed) {
-        this.$message.info(noRecord ? envelope.msg : NO_USER_INFO)
+        if (!this.gone) this.$message.info(noRecord ? r.msg : NO_USER_INFO)
         this.isSubmit = false
         return null
       }
       if (o.tokenFirst) this.$store.commit('saveToken', signed.token)
       this.$store.commit('updateUserInfo', signed.user)
       if (!o.tokenFirst) this.$store.commit('saveToken', signed.token)
+      if (this.gone) return signed.user
       this.$message.info(o.done)
       // the latch stays set: switching to the home tab closes this screen
       if (o.homeDelayMs === undefined) this.toHomeDiy()

@@ -1,9 +1,11 @@
 import { defineComponent } from 'vue'
-import { fetchSinglePage, type SinglePageCategory, type SinglePageContent } from '@/common/utils/single-page'
+import { apiUrls } from '@/config/apiUrls'
+import { singlePageBody, singlePageOf, type SinglePageCategory, type SinglePageContent } from '@/common/utils/single-page'
 
 /**
- * The fixed rich-text screens (agreement, privacy, posting rules): fetch one page, report a refusal,
- * and drop a reply that comes after the screen has gone or after a newer fetch was started.
+ * The fixed rich-text screens (agreement, privacy, posting rules): fetch one page through the
+ * runtime, and drop a reply that comes after a newer fetch was started. `loadState` follows the
+ * fetches until a page has been shown; a later fetch that fails keeps that page.
  */
 export const singlePageMixin = defineComponent({
   data() {
@@ -20,19 +22,15 @@ export const singlePageMixin = defineComponent({
     /** The page to show, or undefined when there is nothing (new) to show. */
     async loadSinglePage(category: SinglePageCategory): Promise<Partial<SinglePageContent> | undefined> {
       const seq = ++this.fetchSeq
-      let reply
-      try {
-        reply = await fetchSinglePage(category, this.$api)
-      } catch {
-        // the client has reported it
-        return undefined
-      }
+      if (this.loadState !== 'ready') this.loadState = 'loading'
+      const r = await this.call(apiUrls.post5d63befcb25d9, singlePageBody(category), { read: singlePageOf })
       if (this.gone || seq !== this.fetchSeq) return undefined
-      if (!reply.ok) {
-        this.$message.info(reply.msg)
+      if (r.outcome !== 'ok') {
+        if (this.loadState !== 'ready') this.loadState = 'failed'
         return undefined
       }
-      return reply.page ?? {}
+      this.loadState = 'ready'
+      return r.data
     },
   },
 })

@@ -21,11 +21,6 @@ export function emptyUserRecord(): Record<string, string> {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** 1 and "1" both mean success. */
-export function isSuccess(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() !== '' && Number(code) === 1
-}
-
 export interface SignedInUser {
   user: Partial<UserInfo>
   token: string

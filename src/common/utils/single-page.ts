@@ -1,7 +1,8 @@
 import { apiUrls } from '@/config/apiUrls'
 import { http } from '@/common/utils/http'
 import type { Request } from '@/common/utils/request'
-import { isSuccess } from '@/common/utils/sign-in'
+import { isOk, msgText } from '@/common/utils/envelope'
+import { recordOrNoneOf } from '@/common/utils/reply-data'
 
 /** One of the fixed rich-text pages the server keeps; only `content` (HTML) is shown. */
 export interface SinglePageContent {
@@ -35,27 +36,23 @@ export type SinglePageReply =
   | { ok: true; msg: string; /** null when the server has no such page (it sends an empty list) */ page: Partial<SinglePageContent> | null }
   | { ok: false; msg: string; page: null }
 
-/** The request for one page. */
-export function singlePageBody(category: SinglePageCategory): { category_id: SinglePageCategory } {
+/** A success's `data` as a page; the server's "no such page" is a page without content. */
+export const singlePageOf = (data: unknown) => recordOrNoneOf<SinglePageContent>(data)
+
+/** The request of one page: `category_id` in its own JSON type. */
+export function singlePageBody(category: SinglePageCategory): Record<string, unknown> {
   return { category_id: category }
 }
 
-/** A page's record as a screen reads it: an empty one where the server has none (an empty list or null), null for anything else. */
-export function singlePageRecord(data: unknown): Partial<SinglePageContent> | null {
-  if (data === null || (Array.isArray(data) && data.length === 0)) return {}
-  return typeof data === 'object' && !Array.isArray(data) ? { ...(data as Partial<SinglePageContent>) } : null
-}
-
 /**
- * Fetches one page. Resolves with what the caller needs to decide; rejects only on a failed call,
- * which the client has already reported.
+ * Fetches one page outside a screen's runtime. Resolves with what the caller needs to decide;
+ * rejects only on a failed call, which the client has already reported.
  */
 export async function fetchSinglePage(category: SinglePageCategory, api: Pick<Request, 'post'> = http): Promise<SinglePageReply> {
   const reply = await api.post(apiUrls.post5d63befcb25d9, singlePageBody(category))
   const envelope = reply?.data
-  const msg = envelope?.msg === undefined || envelope?.msg === null ? '' : String(envelope.msg)
-  if (!isSuccess(envelope?.code)) return { ok: false, msg, page: null }
+  const msg = msgText(envelope?.msg)
+  if (!isOk(envelope?.code)) return { ok: false, msg, page: null }
   const data: unknown = envelope.data
-  const page = typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...(data as Partial<SinglePageContent>) } : null
-  return { ok: true, msg, page }
+  return { ok: true, msg, page: typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...(data as Partial<SinglePageContent>) } : null }
 }

@@ -112,16 +112,21 @@ describe('bound-mobile verification', () => {
     }
   })
 
-  it('should toast a failed lookup and then check against an empty number', async () => {
+  it('should toast a failed lookup, offer no check against an empty number, and check the bound one after a retry', async () => {
+    let found = false
     const s = await mountScreen(ChangePwdPhoneCode, {
       prepare: (store) => store.commit('updateUserInfo', USER),
-      network: (call) => (call.options.url.endsWith(LOOKUP) ? reply(0, '用户不存在') : reply(0, '手机号与当前账号绑定的手机号不一致')),
+      network: (call) => (call.options.url.endsWith(LOOKUP) ? (found ? reply(1, '', { mobile: '13800138001' }) : reply(0, '用户不存在')) : reply(0, '验证码错误')),
     })
     expect(s.fakes.feedback.toasts()).toEqual(['用户不存在'])
+    expect(s.wrapper.find('.security-button').exists()).toBe(false)
+    found = true
+    await s.wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
     await s.wrapper.find('.dorvel-digital-password__input').setValue('246810')
     await s.wrapper.find('.security-button').trigger('click')
     await flushPromises()
-    expect(s.fakes.network.requests().at(-1)!.data).toEqual({ mobile: '', code: '246810', type: '7' })
+    expect(s.fakes.network.requests().at(-1)!.data).toEqual({ mobile: '13800138001', code: '246810', type: '7' })
   })
 
   it('should start an empty pay-password hand-over on the pay-password member and end it when the screen closes', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { NetworkCall } from '@/platform/network'
-import { createAppStore } from '@/store'
+import { installAppGlobals } from '@/app-setup'
+import { createAppStore, store } from '@/store'
 import { useFakePlatform, type FakePlatform } from '@/test-utils/platform'
 import DorvelSendVerificationCode from './dorvel-send-verification-code.vue'
 
@@ -11,8 +12,12 @@ let answers: unknown[]
 const codeRequests = () => fakes.network.requests().filter((r) => r.url.endsWith('/m2741/5b5bdc44796e8'))
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
+// with the app's members, the screen runtime among them
 function mountButton(props: Record<string, unknown> = {}) {
-  return mount(DorvelSendVerificationCode, { props: { beforeText: '获取验证码', afterText: '后重新获取', type: '3', ...props } })
+  return mount(DorvelSendVerificationCode, {
+    props: { beforeText: '获取验证码', afterText: '后重新获取', type: '3', ...props },
+    global: { plugins: [{ install: (app: any) => installAppGlobals(app, store) }] },
+  })
 }
 
 beforeEach(() => {

@@ -25,8 +25,3 @@ const SMS_TEST_MODE = import.meta.env.QUENLO_SMS_TEST === '1'
 export function smsTestFlag(): 0 | 1 {
   return SMS_TEST_MODE ? 1 : 0
 }
-
-/** 1 and "1" both mean success. */
-export function isSuccessCode(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && Number(code) === 1
-}

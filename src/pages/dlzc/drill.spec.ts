@@ -42,8 +42,8 @@ const targets: DrillTarget[] = [
     },
   },
   { route: '/pages/dlzc/forgetPassword/forgetPassword', user: null, action: fillAndPress(['13800138001', '123456', 'renew2024'], '.logon-form__submit') },
-  { route: '/pages/dlzc/agreements/agreements', user: null },
-  { route: '/pages/dlzc/privacyPolicy/privacyPolicy', user: null },
+  { route: '/pages/dlzc/agreements/agreements', user: null, firstLoads: { post5d63befcb25d9: 'list' } },
+  { route: '/pages/dlzc/privacyPolicy/privacyPolicy', user: null, firstLoads: { post5d63befcb25d9: 'list' } },
 ]
 
 describe.each(targets)('$route under bad replies', (t) => drillScreen(t))

@@ -29,8 +29,9 @@ async function proveBoundMobile(server: MockServer) {
 // the verification screen that set the mark is still open below
 const markVerified = (flow: VerifiedFlow) => () => setVerifiedMark(flow, {})
 
-/** Sends the code to the bound mobile, types what arrived, presses "下一步". */
+/** Sends the code to the bound mobile, types what arrived, presses "下一步"; a lookup that failed leaves no form. */
 async function checkBoundMobile({ wrapper }: Opened) {
+  if (!wrapper.find('.security-button').exists()) return
   await wrapper.find('.dorvel-send-verification-code').trigger('click')
   await flushPromises()
   await wrapper.find('.dorvel-digital-password__input').setValue(sentCode(MOBILE))
@@ -57,7 +58,7 @@ const targets: DrillTarget[] = [
     prepare: markVerified('loginPwd'),
     action: fillAndPress(['abcd5678', 'abcd5678'], '.security-button'),
   },
-  { route: '/pages/xtsz/changePwdPhoneCode/changePwdPhoneCode', seed: keepMock, action: checkBoundMobile },
+  { route: '/pages/xtsz/changePwdPhoneCode/changePwdPhoneCode', seed: keepMock, firstLoads: { post5f69ee219127f: 'record' }, action: checkBoundMobile },
   { route: '/pages/xtsz/changeBingDingPhone/changeBingDingPhone', seed: keepMock, action: checkBoundMobile },
   {
     route: '/pages/xtsz/inputNewPhone/inputNewPhone',
@@ -96,24 +97,33 @@ const targets: DrillTarget[] = [
       await wrapper.find('.system_dialog_confirm').trigger('click')
     },
   },
-  { route: '/pages/xtsz/aboutUs/aboutUs' },
+  { route: '/pages/xtsz/aboutUs/aboutUs', firstLoads: { post63dc7c1886b01: 'record' } },
   { route: '/pages/xtsz/PermissionSettings/PermissionSettings' },
   { route: '/pages/xtsz/notificationSet/notificationSet' },
-  { route: '/pages/xtsz/helpFeedback/helpFeedback' },
-  { route: '/pages/xtsz/helpDetails/helpDetails', query: { id: '501' } },
+  { route: '/pages/xtsz/helpFeedback/helpFeedback', firstLoads: { post5d648c8d37977: 'list' } },
+  // an empty list is the server's "no such article": the empty state, as for a list
+  { route: '/pages/xtsz/helpDetails/helpDetails', query: { id: '501' }, firstLoads: { post63dc703c8144c: 'list' } },
   {
     route: '/pages/xtsz/feedBack/feedBack',
+    firstLoads: { post5d63ba953ee01: 'list' },
     action: async ({ wrapper }) => {
       await wrapper.findAll('.feedBack_type')[0]?.trigger('click')
       await wrapper.find('.feedBack_content').setValue('提现到账太慢了，希望能快一些。')
       await wrapper.find('.feedBack_submit').trigger('click')
     },
   },
-  { route: '/pages/xtsz/feedBackDetail/feedBackDetail' },
-  { route: '/pages/xtsz/CancelAccount/CancelAccount', user: 'user', action: ({ wrapper }) => wrapper.find('.CancelAccount_button').trigger('click') },
+  { route: '/pages/xtsz/feedBackDetail/feedBackDetail', firstLoads: { post5cb97ad30ea88: 'list' } },
+  // an empty list is "not applied yet": the empty state
+  {
+    route: '/pages/xtsz/CancelAccount/CancelAccount',
+    user: 'user',
+    firstLoads: { post60fa2181a3e84: 'list' },
+    action: ({ wrapper }) => wrapper.find('.CancelAccount_button').trigger('click'),
+  },
   {
     route: '/pages/xtsz/logOutReason/logOutReason',
     user: 'user',
+    firstLoads: { post61e53ff1f2406: 'list' },
     action: async ({ wrapper }) => {
       await wrapper.findAll('.logOutReason_row')[0]?.trigger('click')
       await wrapper.find('.logOutReason_next').trigger('click')
@@ -122,6 +132,7 @@ const targets: DrillTarget[] = [
   {
     route: '/pages/xtsz/logOutRisk/logOutRisk',
     user: 'user',
+    firstLoads: { post5d63befcb25d9: 'list' },
     // the reason screen hands the reason on
     prepare: (store) => store.commit('saveLoginOutReason', '不再需要法律咨询'),
     action: async ({ wrapper }) => {

@@ -39,11 +39,20 @@ describe('agreements', () => {
   it.each([
     ['an empty list as data', { code: 1, msg: '', data: [] }, []],
     ['a record without content', { code: 1, msg: '', data: { name: '用户注册协议', id: '1', cat_img: '' } }, []],
-    ['a refusal', { code: 0, msg: '内容不存在', data: [] }, ['内容不存在']],
   ])('should show an empty page after %s', async (_case, envelope, toasts) => {
     const s = await open(() => reply(envelope))
     expect(s.wrapper.find('.rich-text-parser').text()).toBe('')
     expect(s.fakes.feedback.toasts()).toEqual(toasts)
+  })
+
+  it('should toast a refusal and show a failure to try again, which loads the page', async () => {
+    const answers = [{ code: 0, msg: '内容不存在', data: [] }, { code: 1, msg: '', data: record('<p>条款</p>') }]
+    const s = await open(() => reply(answers.shift()))
+    expect(s.fakes.feedback.toasts()).toEqual(['内容不存在'])
+    expect(s.wrapper.find('.rich-text-parser').exists()).toBe(false)
+    await s.wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.rich-text-parser').text()).toContain('条款')
   })
 
   it('should reload the page on a pull-down', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store/state'
-import { HOME, LOGON, heldAnswer, itIgnoresALateReply, itRefusesTheTypedFields, itStaysWhenLeftDuringTheWait, itStoresNothingAfter, openLogonForm, reply, type Answering } from '@/test-utils/logon-form'
+import { HOME, LOGON, heldAnswer, itShowsNothingForALateReply, itRefusesTheTypedFields, itStaysWhenLeftDuringTheWait, itStoresNothingAfter, openLogonForm, reply, type Answering } from '@/test-utils/logon-form'
 import BindMobile from './bindMobile.vue'
 
 const user = { user_token: 'tok-bound', id: 10240, user_nickname: '微信用户', mobile: '138****8001', _mobile: '13800138001' }
@@ -100,5 +100,5 @@ describe('bindMobile binding', () => {
 
   itStaysWhenLeftDuringTheWait(open, VALID)
 
-  itIgnoresALateReply(open, VALID, { code: 1, msg: '', data: { userinfo: user } }, 'should change nothing when the reply arrives after the screen has gone')
+  itShowsNothingForALateReply(open, VALID, { code: 1, msg: '', data: { userinfo: user } }, { token: user.user_token })
 })

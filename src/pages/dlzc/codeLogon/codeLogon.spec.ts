@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { HOME, LOGON, SIGN_IN_LINKS, SMS, WX_STATUS, itGuardsTheWechatSignIn, itIgnoresALateReply, itOpensEach, itRefusesEach, itSendsOnceForADoubleTap, itSignsIn, itStoresNothingAfter, openLogonForm, reply, unsignedSuccesses, type Answering, type LogonFormOptions } from '@/test-utils/logon-form'
+import { HOME, LOGON, SIGN_IN_LINKS, SMS, WX_STATUS, itGuardsTheWechatSignIn, itShowsNothingForALateReply, itOpensEach, itRefusesEach, itSendsOnceForADoubleTap, itSignsIn, itStoresNothingAfter, openLogonForm, reply, unsignedSuccesses, type Answering, type LogonFormOptions } from '@/test-utils/logon-form'
 import CodeLogon from './codeLogon.vue'
 
 const MY = '/pages/tabBar/mycenter/mycenter'
@@ -67,7 +67,7 @@ describe('codeLogon sign-in', () => {
   )
 
   itSendsOnceForADoubleTap(answered, VALID, { code: 1, msg: '', data: { userinfo: user } })
-  itIgnoresALateReply(answered, VALID, { code: 1, msg: '', data: { userinfo: user } })
+  itShowsNothingForALateReply(answered, VALID, { code: 1, msg: '', data: { userinfo: user } }, { token: user.user_token })
 })
 
 describe('codeLogon links', () => {

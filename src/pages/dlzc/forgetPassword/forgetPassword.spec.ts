@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { HOME, LOGON, heldAnswer, itIgnoresALateReply, itRefusesTheTypedFields, itStaysWhenLeftDuringTheWait, openLogonForm, reply, type Answering } from '@/test-utils/logon-form'
+import { HOME, LOGON, heldAnswer, itShowsNothingForALateReply, itRefusesTheTypedFields, itStaysWhenLeftDuringTheWait, openLogonForm, reply, type Answering } from '@/test-utils/logon-form'
 import ForgetPassword from './forgetPassword.vue'
 
 const VALID = ['13800138001', '123456', 'newpass123']
@@ -68,5 +68,5 @@ describe('forgetPassword reset', () => {
 
   itStaysWhenLeftDuringTheWait(open, VALID)
 
-  itIgnoresALateReply(open, VALID, { code: 1, msg: '', data: [] }, 'should change nothing when the reply arrives after the screen has gone')
+  itShowsNothingForALateReply(open, VALID, { code: 1, msg: '', data: [] }, { name: 'should change nothing when the reply arrives after the screen has gone' })
 })

@@ -22,9 +22,10 @@ describe('privacyPolicy', () => {
     expect(s.wrapper.find('.rich-text-parser').text()).toContain('我们如何收集您的个人信息')
   })
 
-  it('should toast a refusal and stay empty', async () => {
+  it('should toast a refusal and offer to try again', async () => {
     const s = await open({ code: 0, msg: '内容不存在', data: [] })
     expect(s.fakes.feedback.toasts()).toEqual(['内容不存在'])
-    expect(s.wrapper.find('.rich-text-parser').text()).toBe('')
+    await s.wrapper.find('.vo-load-state__failed').trigger('click')
+    expect(s.pages()).toHaveLength(2)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { CONSENT_LINKS, HOME, LOGON, SMS, itIgnoresALateReply, itOpensEach, itRefusesEach, itSendsOnceForADoubleTap, itStoresNothingAfter, openLogonForm, reply, type Answering } from '@/test-utils/logon-form'
+import { CONSENT_LINKS, HOME, LOGON, SMS, itShowsNothingForALateReply, itOpensEach, itRefusesEach, itSendsOnceForADoubleTap, itStoresNothingAfter, openLogonForm, reply, type Answering } from '@/test-utils/logon-form'
 import Registers from './registers.vue'
 
 const user = { user_token: 'tok-new', id: 10240, user_nickname: '用户5678', mobile: '136****5678', _mobile: '13612345678', user_type: 0 }
@@ -71,7 +71,7 @@ describe('registers registration', () => {
   )
 
   itSendsOnceForADoubleTap(open, VALID, { code: 1, msg: '', data: { userinfo: user } })
-  itIgnoresALateReply(open, VALID, { code: 1, msg: '', data: { userinfo: user } })
+  itShowsNothingForALateReply(open, VALID, { code: 1, msg: '', data: { userinfo: user } }, { token: user.user_token })
 })
 
 describe('registers links', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HOME, LOGON, SIGN_IN_LINKS, WX_STATUS, itGuardsTheWechatSignIn, itIgnoresALateReply, itOpensEach, itRefusesEach, itSendsOnceForADoubleTap, itSignsIn, itStoresNothingAfter, openLogonForm, reply, unsignedSuccesses, type Answering, type LogonFormOptions } from '@/test-utils/logon-form'
+import { HOME, LOGON, SIGN_IN_LINKS, WX_STATUS, itGuardsTheWechatSignIn, itShowsNothingForALateReply, itOpensEach, itRefusesEach, itSendsOnceForADoubleTap, itSignsIn, itStoresNothingAfter, openLogonForm, reply, unsignedSuccesses, type Answering, type LogonFormOptions } from '@/test-utils/logon-form'
 import Logon from './logon.vue'
 
 const MY = '/pages/tabBar/mycenter/mycenter'
@@ -60,7 +60,7 @@ describe('logon sign-in', () => {
   )
 
   itSendsOnceForADoubleTap(answered, VALID, { code: 1, msg: '', data: { userinfo: user } })
-  itIgnoresALateReply(answered, VALID, { code: 1, msg: '', data: { userinfo: user } })
+  itShowsNothingForALateReply(answered, VALID, { code: 1, msg: '', data: { userinfo: user } }, { token: user.user_token })
 })
 
 describe('logon links', () => {

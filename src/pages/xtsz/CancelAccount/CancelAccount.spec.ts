@@ -67,11 +67,14 @@ describe('account cancellation status', () => {
     expect(s.moves()).toEqual([])
   })
 
-  it('should show "暂无详情" and an empty button after a refused first load', async () => {
-    const s = await open(() => reply([], 0, '请先登录'))
+  it('should show a failure to try again and an empty button after a refused first load, and load on the retry', async () => {
+    const s = await open((n) => (n === 0 ? reply([], 0, '请先登录') : record(-1)))
     expect(s.fakes.feedback.toasts()).toEqual(['请先登录'])
-    expect(s.wrapper.find('.vo-empty-ui').text()).toBe('暂无详情')
+    expect(s.wrapper.find('.vo-empty-ui').exists()).toBe(false)
     expect(s.button().text()).toBe('')
+    await s.wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.button().text()).toBe('填写注销申请')
   })
 
   it('should do nothing on a tap before the first reply, with neither rules nor the empty state shown', async () => {
@@ -143,13 +146,16 @@ describe('account cancellation status', () => {
     expect(s.moves()).toHaveLength(1)
   })
 
-  it('should change nothing when the status arrives after the screen has gone', async () => {
+  it.each([
+    [-1, true],
+    [1, false],
+  ])('should show nothing when status %s arrives after the screen has gone, yet sign an approved account out', async (status, signedIn) => {
     let answer!: (v: unknown) => void
     const s = await open(() => new Promise((r) => (answer = r)))
     s.unload()
-    answer(record(1))
+    answer(record(status))
     await flushPromises()
     expect(s.fakes.feedback.toasts()).toEqual([])
-    expect(s.store.getters.isLogin).toBe(true)
+    expect(s.store.getters.isLogin).toBe(signedIn)
   })
 })

@@ -37,6 +37,14 @@ describe('about us', () => {
     expect(s.fakes.feedback.toasts()).toEqual(toasts)
   })
 
+  it('should offer to load the platform settings again after a refusal', async () => {
+    const answers = [reply([], 0, '系统繁忙'), undefined]
+    const s = await open((op) => (op === SETTINGS ? answers.shift() : undefined))
+    await s.wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.aboutUs_foot').text()).toBe('Copyright © 2024 Quenlo 版权所有')
+  })
+
   it('should read the version again on every show', async () => {
     const s = await open()
     s.fakes.runtime.state.version.versionName = '1.0.9'

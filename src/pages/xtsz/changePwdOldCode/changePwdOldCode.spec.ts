@@ -97,7 +97,7 @@ describe('changePwdOldCode change', () => {
     const answers: Answer[] = [new Promise((r) => (release = r)), reply(1, '修改成功')]
     const s = await open(() => answers.shift()!)
     await s.fill('wrong123', 'newpass99', 'newpass99')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await s.done()
     vi.advanceTimersByTime(LATCH_MS * 2)
     await s.done()

@@ -143,11 +143,16 @@ describe('feedback form', () => {
     expect(s.sent()).toHaveLength(1)
   })
 
-  it('should show the server\'s word and no chips when the types are refused, and still check the form', async () => {
-    const s = await open((op) => (op === TYPES ? reply([], 0, '暂无反馈类型') : undefined))
+  it('should show the server\'s word and a failure to try again when the types are refused, and still check the form', async () => {
+    let refuse = true
+    const s = await open((op) => (op === TYPES && refuse ? reply([], 0, '暂无反馈类型') : undefined))
     expect(s.chips()).toHaveLength(0)
     await s.submit()
     expect(s.fakes.feedback.toasts()).toEqual(['暂无反馈类型', '请选择反馈类型'])
+    refuse = false
+    await s.wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.chips().length).toBeGreaterThan(0)
   })
 
   it('should not leave for the history once the form has gone', async () => {

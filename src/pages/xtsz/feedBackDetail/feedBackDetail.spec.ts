@@ -63,12 +63,12 @@ describe('feedback history', () => {
   })
 
   it.each([
-    ['an empty list', reply([]), []],
-    ['a refusal', reply([], 0, '请先登录'), ['请先登录']],
-  ])('should show "暂无更多反馈" after %s', async (_case, answer, toasts) => {
+    ['an empty list', reply([]), [], '暂无更多反馈'],
+    ['a refusal', reply([], 0, '请先登录'), ['请先登录'], '加载失败，点击重试'],
+  ])('should show the empty state or the failure to try again after %s', async (_case, answer, toasts, shown) => {
     const s = await open({ answer })
-    expect(s.empty()).toBe(true)
-    expect(s.wrapper.find('.vo-empty-ui').text()).toBe('暂无更多反馈')
+    expect(s.empty()).toBe(shown === '暂无更多反馈')
+    expect(s.wrapper.text()).toContain(shown)
     expect(s.fakes.feedback.toasts()).toEqual(toasts)
     expect(s.fakes.feedback.state.loading).toBeNull()
   })

@@ -41,12 +41,19 @@ describe('help detail', () => {
   it.each([
     ['an empty list', reply([]), [], ''],
     ['an article without content', reply({ title: '如何充值？', create_time: '2024-03-05 10:00:00', content: '' }), [], '如何充值？'],
-    ['a refusal', reply([], 0, '文章已下架'), ['文章已下架'], ''],
   ])('should show "暂无详情" after %s', async (_case, answer, toasts, title) => {
     const s = await open({ id: '9' }, (op) => (op === DETAIL ? answer : undefined))
     expect(s.empty()).toBe(true)
     expect(s.wrapper.find('.helpDetails_title').text()).toBe(title)
     expect(s.fakes.feedback.toasts()).toEqual(toasts)
+    expect(s.fakes.feedback.state.loading).toBeNull()
+  })
+
+  it('should show a failure to try again, not "暂无详情", after a refusal', async () => {
+    const s = await open({ id: '9' }, (op) => (op === DETAIL ? reply([], 0, '文章已下架') : undefined))
+    expect(s.fakes.feedback.toasts()).toEqual(['文章已下架'])
+    expect(s.empty()).toBe(false)
+    expect(s.wrapper.find('.vo-load-state__failed').text()).toBe('加载失败，点击重试')
     expect(s.fakes.feedback.state.loading).toBeNull()
   })
 
@@ -68,7 +75,7 @@ describe('help detail', () => {
     s.unload()
     answer(reply({ title: '迟到的文章', create_time: '', content: '<p>迟到</p>' }))
     await flushPromises()
-    expect(s.wrapper.find('.helpDetails_title').text()).toBe('')
+    expect(s.wrapper.text()).not.toContain('迟到')
     expect(s.fakes.feedback.state.loading).toBeNull()
   })
 })

@@ -99,6 +99,21 @@ describe('inputNewPhone change', () => {
     expect(s.fakes.navigation.top()).toBe(MENU)
   })
 
+  it('should still refresh the user record when the bind succeeds after the person has left, and show nothing', async () => {
+    let bound!: (r: ReturnType<typeof reply>) => void
+    const held = new Promise<ReturnType<typeof reply>>((r) => (bound = r))
+    const s = await open(() => held as never)
+    await s.fill('13600136006', '482913')
+    await s.done()
+    s.unload()
+    bound(reply(1, '修改成功'))
+    await flushPromises()
+    expect(s.sent(REFRESH)).toHaveLength(1)
+    expect(s.store.state.userInfo).toMatchObject({ _mobile: '13600136006' })
+    expect(s.fakes.feedback.toasts()).toEqual([])
+    expect(s.moves()).toEqual([])
+  })
+
   it('should keep both entries after a refusal, bind once for repeated taps, and not move once gone', async () => {
     const answers = [reply(0, '该手机号已被其他账号绑定'), reply(1, '修改成功')]
     const s = await open(() => answers.shift()!)

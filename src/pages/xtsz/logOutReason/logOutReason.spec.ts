@@ -74,10 +74,11 @@ describe('cancellation reasons', () => {
     expect(s.chosen()).toEqual([])
   })
 
-  it('should toast refused reasons and still let the user write one', async () => {
+  it('should toast refused reasons, offer to load them again, and still let the user write one', async () => {
     const s = await open(reply([], 0, '获取失败'))
     expect(s.fakes.feedback.toasts()).toEqual(['获取失败'])
     expect(s.rows()).toHaveLength(0)
+    expect(s.wrapper.find('.vo-load-state__failed').text()).toBe('加载失败，点击重试')
     await s.input().setValue('其他原因')
     await s.next()
     expect(s.moves()).toEqual([{ kind: 'navigateTo', url: RISK }])

@@ -48,13 +48,21 @@ describe('cancellation risk notice', () => {
   })
 
   it.each([
-    ['refused', reply([], 0, '内容不存在'), ['内容不存在']],
-    ['empty', reply({ content: '' }), []],
-    ['not reachable', { statusCode: 502, header: {}, data: '' }, ['网络错误(502)']],
-  ])('should show "暂无更多权益" when the notice is %s', async (_case, answer, toasts) => {
+    ['refused', reply([], 0, '内容不存在'), ['内容不存在'], '加载失败，点击重试'],
+    ['empty', reply({ content: '' }), [], '暂无更多权益'],
+    ['not reachable', { statusCode: 502, header: {}, data: '' }, ['网络错误(502)'], '加载失败，点击重试'],
+  ])('should show its toast and the empty state or a failure to try again when the notice is %s', async (_case, answer, toasts, shown) => {
     const s = await open({ override: (op) => (op === NOTICE ? answer : undefined) })
-    expect(s.wrapper.find('.vo-empty-ui').text()).toBe('暂无更多权益')
+    expect(s.wrapper.find('.logOutRisk_card').text()).toContain(shown)
     expect(s.fakes.feedback.toasts()).toEqual(toasts)
+  })
+
+  it('should load the notice again from its failure state', async () => {
+    let refuse = true
+    const s = await open({ override: (op) => (op === NOTICE && refuse ? reply([], 0, '内容不存在') : undefined) })
+    refuse = false
+    await s.tap('加载失败，点击重试')
+    expect(s.wrapper.find('.logOutRisk_notice').text()).toContain('账号内的余额、收益将无法找回')
   })
 
   it('should go back one screen on "返回", and close the popup on "取消" without sending', async () => {
@@ -113,6 +121,19 @@ describe('cancellation risk notice', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(s.events).toEqual([[{ msg: '更新' }]])
     await vi.advanceTimersByTimeAsync(2000)
+    expect(s.moves()).toEqual([])
+  })
+
+  it('should tell the status screen of an application accepted after the screen has gone, and show nothing', async () => {
+    let answer!: (v: unknown) => void
+    const s = await open({ reason: '不想用了', override: (op) => (op === APPLY ? new Promise((r) => (answer = r)) : undefined) })
+    await s.tap('我已清楚风险，确定继续')
+    await s.tap('确定')
+    s.unload()
+    answer(reply([], 1, '提交成功'))
+    await flushPromises()
+    expect(s.events).toEqual([[{ msg: '更新' }]])
+    expect(s.fakes.feedback.toasts()).toEqual([])
     expect(s.moves()).toEqual([])
   })
 })

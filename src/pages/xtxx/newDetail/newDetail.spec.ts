@@ -50,13 +50,23 @@ describe('message detail', () => {
   it.each([
     ['an empty list', reply([]), [], ''],
     ['an article without content', reply({ title: '系统维护通知', create_time: '2024-06-01 00:00:00' }), [], '系统维护通知'],
-    ['a refusal with a text code', reply([], '0', '消息不存在'), ['消息不存在'], ''],
   ])('should show "暂无内容" after %s', async (_case, answer, toasts, title) => {
     const s = await open({ id: '5' }, (op) => (op === DETAIL ? answer : undefined))
     expect(s.empty()).toBe(true)
     expect(s.wrapper.find('.newDetail_title').text()).toBe(title)
     expect(s.fakes.feedback.toasts()).toEqual(toasts)
     expect(s.fakes.feedback.state.loading).toBeNull()
+  })
+
+  it('should show a failure to try again after a refusal with a text code, and load the article on the retry', async () => {
+    const answers = [reply([], '0', '消息不存在'), reply({ title: '系统维护通知', create_time: '', content: '<p>正文</p>' })]
+    const s = await open({ id: '5' }, (op) => (op === DETAIL ? answers.shift() : undefined))
+    expect(s.fakes.feedback.toasts()).toEqual(['消息不存在'])
+    expect(s.empty()).toBe(false)
+    await s.wrapper.find('.vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(s.sent()).toEqual([{ id: '5' }, { id: '5' }])
+    expect(s.wrapper.find('.newDetail_title').text()).toBe('系统维护通知')
   })
 
   it('should take a text code "1" as success', async () => {
@@ -71,7 +81,7 @@ describe('message detail', () => {
     s.unload()
     answer(reply({ title: '迟到', create_time: '', content: '<p>迟到</p>' }))
     await flushPromises()
-    expect(s.wrapper.find('.newDetail_title').text()).toBe('')
+    expect(s.wrapper.text()).not.toContain('迟到')
     expect(s.fakes.feedback.state.loading).toBeNull()
   })
 })
