@@ -5,6 +5,7 @@ import { rpxPostcss, rpxTemplateTransform } from './build/rpx'
 import { staticPictures } from './build/static'
 import { vantIconsWithoutFont } from './build/vant-icons'
 import { preloadScreens } from './build/preload-screens'
+import { leanRuntime } from './build/lean-runtime'
 
 export default defineConfig({
   envPrefix: 'QUENLO_',
@@ -12,6 +13,7 @@ export default defineConfig({
     vue({
       template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } },
     }),
+    leanRuntime(),
     staticPictures('src/static'),
     vantIconsWithoutFont(),
     // the entry page and the first tab: what a cold start shows

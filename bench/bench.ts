@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { accountStorage, findChromium, PHONE_CONTEXT } from '../e2e/phone'
 import { gzipSize, staticSite, startMock, type Listening } from './server'
-import { BUDGETS, formatTable, median, type Memory, type RunResult, type ScreenChunk } from './report'
+import { BUDGETS, formatTable, median, type EntryPart, type Memory, type RunResult, type ScreenChunk } from './report'
 
 // `npm run bench`: the built app against a baseline page, A/B alternately, under Lighthouse's
 // mobile conditions. A benchmark, not a test: it prints its table and exits 0 whatever it finds.
@@ -402,6 +402,7 @@ async function main() {
     build('baseline', baseDir)
     const appScreens = screenChunks(appDir, (src) => /^src\/pages\/.+\.vue$/.test(src))
     const baseScreens = screenChunks(baseDir, () => true)
+    const entry = JSON.parse(readFileSync(path.join(appDir, '.vite/entry-parts.json'), 'utf8')) as EntryPart[]
 
     const results: Record<Target, RunResult[]> = { app: [], baseline: [] }
     console.log(`${RUNS} runs each, A/B alternately; CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up`)
@@ -415,7 +416,7 @@ async function main() {
       }
     }
     console.log('')
-    console.log(formatTable(results.app, results.baseline, appScreens, baseScreens))
+    console.log(formatTable(results.app, results.baseline, appScreens, baseScreens, entry))
   } finally {
     await browser.close()
     await appSite.close()
