@@ -16,8 +16,9 @@ export default defineConfig({
     leanRuntime(),
     staticPictures('src/static'),
     vantIconsWithoutFont(),
-    // the entry page and the first tab: what a cold start shows
-    preloadScreens(['/src/pages/welcome/welcome.vue', '/src/pages/tabBar/index/index.vue']),
+    // the first tab, where a launch after the welcome slides goes; the welcome screen is
+    // fetched only by a launch that shows it
+    preloadScreens(['/src/pages/tabBar/index/index.vue']),
   ],
   resolve: {
     alias: {

@@ -13,3 +13,13 @@ export function screenLoader(path: string): Loader {
 export function hasScreen(path: string): boolean {
   return `..${path}.vue` in modules
 }
+
+type IdleWindow = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
+
+/** Fetches a screen's chunk once the browser is idle, so its first opening waits for no download. */
+export function preloadScreen(path: string): void {
+  const load = () => void screenLoader(path)().catch(() => {})
+  const idle = (globalThis as IdleWindow).requestIdleCallback
+  if (idle) idle(load, { timeout: 2000 })
+  else setTimeout(load, 200)
+}
