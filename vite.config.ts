@@ -33,6 +33,8 @@ export default defineConfig({
     outDir: process.env.QUENLO_OUT_DIR || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 200,
+    // every browser the app targets preloads modules itself
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
 })

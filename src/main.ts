@@ -5,6 +5,7 @@ import { entryPagePath, tabBar } from './config/app'
 import { IS_DEV } from './config/appConfig'
 import { syncHistory } from './platform/history'
 import { installWebPlatform } from './platform/web'
+import { whenIdle } from './platform/lazy'
 import { createShellContext, shellPlugin } from './shell'
 import { createAppStore } from './store'
 import { http } from './common/utils/http'
@@ -12,7 +13,7 @@ import { hallFirstPage } from './pages/tabBar/index/hall-requests'
 
 // appEntry: configuration (loaded with the imports), store, shared services, then the root.
 const shell = createShellContext()
-installWebPlatform(shell.stack, shell.tabBar)
+const { loadDeferred } = installWebPlatform(shell.stack, shell.tabBar)
 
 const store = createAppStore()
 const app = createApp(App)
@@ -30,6 +31,8 @@ app.mount('#app')
 
 shell.stack.reLaunch('/' + (welcomed ? tabBar.list[0]!.pagePath : entryPagePath))
 syncHistory(shell.stack, window)
+// the services the first screen does without come once it is up, before anyone reaches for them
+window.addEventListener('load', () => whenIdle(() => void loadDeferred().catch(() => {}), 5000), { once: true })
 
 // Mock builds only: "#/pages/..." opens that screen once the entry has reached a tab, for demos and browser tests.
 if (IS_DEV === 2 && window.location.hash.startsWith('#/pages/')) {

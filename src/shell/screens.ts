@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { whenIdle } from '@/platform/lazy'
 import Placeholder from './Placeholder.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -14,12 +15,7 @@ export function hasScreen(path: string): boolean {
   return `..${path}.vue` in modules
 }
 
-type IdleWindow = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
-
 /** Fetches a screen's chunk once the browser is idle, so its first opening waits for no download. */
 export function preloadScreen(path: string): void {
-  const load = () => void screenLoader(path)().catch(() => {})
-  const idle = (globalThis as IdleWindow).requestIdleCallback
-  if (idle) idle(load, { timeout: 2000 })
-  else setTimeout(load, 200)
+  whenIdle(() => void screenLoader(path)().catch(() => {}))
 }
