@@ -35,6 +35,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 200,
     // every browser the app targets preloads modules itself
     modulePreload: { polyfill: false },
+    // the entry lists every screen's files for the preloader: hashes alone keep that list short
+    rollupOptions: { output: { entryFileNames: 'assets/c-[hash].js', chunkFileNames: 'assets/c-[hash].js', assetFileNames: 'assets/a-[hash][extname]' } },
   },
   server: { host: '127.0.0.1' },
 })

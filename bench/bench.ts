@@ -266,8 +266,11 @@ async function loadedBytes(page: Page, dir: string): Promise<{ js: number; css: 
   let js = 0
   let css = 0
   for (const p of new Set(paths)) {
-    if (/\.m?js$/.test(p)) js += gzipSize(readFileSync(path.join(dir, p)))
-    else if (/\.css$/.test(p)) css += gzipSize(readFileSync(path.join(dir, p)))
+    if (!/\.(m?js|css)$/.test(p)) continue
+    const size = gzipSize(readFileSync(path.join(dir, p)))
+    if (p.endsWith('.css')) css += size
+    else js += size
+    trace(`before the first rows: ${p} ${(size / 1024).toFixed(1)} KiB`)
   }
   return { js, css }
 }

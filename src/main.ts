@@ -13,6 +13,7 @@ import { hallFirstPage } from './pages/tabBar/index/hall-requests'
 
 // appEntry: configuration (loaded with the imports), store, shared services, then the root.
 const shell = createShellContext()
+const DEFERRED_SERVICES_MS = 3000
 const { loadDeferred } = installWebPlatform(shell.stack, shell.tabBar)
 
 const store = createAppStore()
@@ -31,8 +32,9 @@ app.mount('#app')
 
 shell.stack.reLaunch('/' + (welcomed ? tabBar.list[0]!.pagePath : entryPagePath))
 syncHistory(shell.stack, window)
-// the services the first screen does without come once it is up, before anyone reaches for them
-window.addEventListener('load', () => whenIdle(() => void loadDeferred().catch(() => {}), 5000), { once: true })
+// The services the first screen does without come a while after it is up, out of the way of the
+// first rows' pictures and the details screen, and before anyone is likely to reach for them.
+window.addEventListener('load', () => setTimeout(() => whenIdle(() => void loadDeferred().catch(() => {})), DEFERRED_SERVICES_MS), { once: true })
 
 // Mock builds only: "#/pages/..." opens that screen once the entry has reached a tab, for demos and browser tests.
 if (IS_DEV === 2 && window.location.hash.startsWith('#/pages/')) {

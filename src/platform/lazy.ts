@@ -61,3 +61,10 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   if (idle) idle(fn, { timeout })
   else setTimeout(fn, 200)
 }
+
+/** Runs `fn` in a task after the next frame is painted. */
+export function afterPaint(fn: () => void): void {
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
+  if (frame) frame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
+// whether the details screen's chunk is in already is the test's to say
+vi.mock('@/shell/screens', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/screens')>()), screenLoaded: vi.fn(() => false) }))
 import { flushPromises } from '@vue/test-utils'
 import { createMockServer } from '@mock/app'
 import { NEVER } from '@/platform/network'
 import { mountScreen } from '@/test-utils/screen'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
+import { screenLoaded } from '@/shell/screens'
 import Index from './index.vue'
 import { hallFirstPage } from './hall-requests'
 
@@ -301,7 +305,7 @@ describe('home tab banners and grid', () => {
     expect(fakes.feedback.toasts()).toEqual(['暂未获取题目ID！'])
   })
 
-  it('should send the details calls as it opens a question, and none for a row without aid', async () => {
+  it('should send the details calls as it opens a question whose screen has not arrived, and none for a row without aid', async () => {
     const { wrapper, fakes } = await mountHome((op) =>
       op === LIST ? reply({ current_page: 1, last_page: 1, data: [{ aid: 880001, content: 'a', price: 1 }, { aid: '', content: 'b', price: 1 }] }) : undefined,
     true)
@@ -311,6 +315,15 @@ describe('home tab banners and grid', () => {
     await flushPromises()
     expect(sent(fakes, '63e1e9f671c5b')).toEqual([{ aid: '880001' }])
     expect(sent(fakes, '5d63befcb25d9')).toEqual([{ category_id: 8 }])
+  })
+
+  it('should leave the details calls to the details screen once its chunk is in', async () => {
+    vi.mocked(screenLoaded).mockReturnValue(true)
+    const { wrapper, fakes } = await mountHome((op) => (op === LIST ? reply({ current_page: 1, last_page: 1, data: [{ aid: 880001, content: 'a', price: 1 }] }) : undefined), true)
+    await wrapper.findAll('.question-card')[0]!.trigger('click')
+    await flushPromises()
+    expect(fakes.navigation.calls.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/index/questionDetails/questionDetails?id=880001' })
+    expect(sent(fakes, '63e1e9f671c5b')).toEqual([])
   })
 })
 
