@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createFakePayment, createWebPayment, PAYMENT_CANCELED, PAYMENT_OK } from './payment'
+import { createFakePayment, PAYMENT_CANCELED, PAYMENT_OK } from './payment'
+import { createWebPayment } from './payment-web'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,5 +1,3 @@
-import { createApp, h, ref } from 'vue'
-
 export type PaymentProvider = 'wxpay' | 'alipay' | 'appleiap'
 
 export interface PaymentRequest {
@@ -57,9 +55,7 @@ export function paymentAnswer(outcome: PaymentOutcome, provider: PaymentProvider
   return { ok: false, result: { errMsg: `requestPayment:fail [payment ${provider}:-1]` } }
 }
 
-const TITLES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝', appleiap: 'App Store' }
-
-const CHANNELS: PaymentChannel[] = [
+export const CHANNELS: PaymentChannel[] = [
   { id: 'wxpay', description: '微信' },
   { id: 'alipay', description: '支付宝' },
   { id: 'appleiap', description: 'In-App Purchase' },
@@ -67,7 +63,7 @@ const CHANNELS: PaymentChannel[] = [
 
 const PRODUCT_ID = /^[A-Za-z0-9._-]+$/
 
-function productIdOf(orderInfo: unknown): string {
+export function productIdOf(orderInfo: unknown): string {
   const id = (orderInfo as { productid?: unknown } | null | undefined)?.productid
   return typeof id === 'string' ? id : ''
 }
@@ -87,72 +83,20 @@ export function standInReceipt(productid: string, transactionIdentifier: string)
   return utf8Base64(JSON.stringify({ productid, transactionIdentifier, source: 'quenlo-web-stand-in' }))
 }
 
-function iapResult(productid: string, transactionIdentifier: string): IapPaymentResult {
+export function iapResult(productid: string, transactionIdentifier: string): IapPaymentResult {
   return { errMsg: PAYMENT_OK, transactionIdentifier, transactionReceipt: standInReceipt(productid, transactionIdentifier), payment: { productid } }
 }
 
-function transactionId(): string {
+export function transactionId(): string {
   const digits = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => String(b % 10)).join('')
   return `1000000${digits}`
 }
 
-function productsFor(ids: string[]): IapProduct[] {
+export function productsFor(ids: string[]): IapProduct[] {
   if (!Array.isArray(ids) || !ids.length || ids.some((id) => typeof id !== 'string' || !PRODUCT_ID.test(id))) {
     throw { errMsg: `${REQUEST_PRODUCT_FAIL} invalid product id` }
   }
   return ids.map((productid) => ({ productid, title: productid, price: '' }))
-}
-
-/**
- * A browser cannot reach WeChat Pay or Alipay: a sheet lets the person decide how the payment ends,
- * and the answer takes the shape the phone's payment service gives.
- */
-export function createWebPayment(teleport: () => HTMLElement | string = () => 'body', doc: Document = document): PaymentService {
-  return {
-    async getChannels() {
-      return CHANNELS.map((c) => ({ ...c }))
-    },
-    async requestProducts(productIds) {
-      return productsFor(productIds)
-    },
-    async requestPayment(req) {
-      const productid = productIdOf(req.orderInfo)
-      if (req.provider === 'appleiap' && !productid) throw { errMsg: 'requestPayment:fail invalid productid' }
-      const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')])
-      const outcome = await new Promise<PaymentOutcome>((resolve) => {
-        const host = doc.createElement('div')
-        const show = ref(true)
-        let chosen: PaymentOutcome = 'cancel'
-        const outcomes: PaymentOutcome[] = ['ok', 'fail']
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              'onUpdate:show': (v: boolean) => (show.value = v),
-              title: TITLES[req.provider] ?? '支付',
-              description: '浏览器模拟支付',
-              actions: [{ name: '支付' }, { name: '失败', color: '#ee0a24' }],
-              cancelText: '取消',
-              closeable: false,
-              closeOnClickAction: true,
-              teleport: teleport(),
-              class: 'quenlo-payment-sheet',
-              onSelect: (_: unknown, index: number) => (chosen = outcomes[index] ?? 'cancel'),
-              onClosed: () => {
-                app.unmount()
-                host.remove()
-                resolve(chosen)
-              },
-            }),
-        })
-        doc.body.appendChild(host)
-        app.mount(host)
-      })
-      const { ok, result } = paymentAnswer(outcome, req.provider)
-      if (!ok) throw result
-      return req.provider === 'appleiap' ? iapResult(productid, transactionId()) : result
-    },
-  }
 }
 
 /**

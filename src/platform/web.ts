@@ -5,7 +5,6 @@ import { createEvents } from './events'
 import { createWebFeedback } from './feedback-web'
 import { createStackNavigation, type ScreenStack, type TabBarService } from './navigation'
 import { createWebNetwork } from './network'
-import { createWebPayment } from './payment'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebRuntime } from './runtime'
@@ -35,7 +34,8 @@ function deferredServices(frame: () => HTMLElement | string) {
   const permission = lazyService(() => import('./permission').then((m) => m.createWebPermission()))
   const canvas = lazyService(() => import('./canvas').then((m) => m.createWebCanvas()))
   const album = lazyService(() => import('./album').then((m) => m.createWebAlbum()))
-  const all = { media, wechat, permission, canvas, album }
+  const payment = lazyService(() => import('./payment-web').then((m) => m.createWebPayment(frame)))
+  const all = { media, wechat, permission, canvas, album, payment }
   return {
     services: Object.fromEntries(Object.entries(all).map(([k, v]) => [k, v.service])) as Pick<Platform, keyof typeof all>,
     loadDeferred: () => Promise.all(Object.values(all).map((v) => v.load())).then(() => {}),
@@ -54,7 +54,6 @@ export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, ex
     events: createEvents(),
     network: createWebNetwork(),
     device: createWebDevice(window),
-    payment: createWebPayment(frame),
     runtime: createWebRuntime(),
     audio: createWebAudio(),
     ...deferred.services,
