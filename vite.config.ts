@@ -5,6 +5,7 @@ import { rpxPostcss, rpxTemplateTransform } from './build/rpx'
 import { staticPictures } from './build/static'
 import { vantIconsWithoutFont } from './build/vant-icons'
 import { preloadScreens } from './build/preload-screens'
+import { leanRuntime } from './build/lean-runtime'
 
 export default defineConfig({
   envPrefix: 'QUENLO_',
@@ -12,10 +13,12 @@ export default defineConfig({
     vue({
       template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } },
     }),
+    leanRuntime(),
     staticPictures('src/static'),
     vantIconsWithoutFont(),
-    // the entry page and the first tab: what a cold start shows
-    preloadScreens(['/src/pages/welcome/welcome.vue', '/src/pages/tabBar/index/index.vue']),
+    // the first tab, where a launch after the welcome slides goes; the welcome screen is
+    // fetched only by a launch that shows it
+    preloadScreens(['/src/pages/tabBar/index/index.vue']),
   ],
   resolve: {
     alias: {
@@ -30,6 +33,10 @@ export default defineConfig({
     outDir: process.env.QUENLO_OUT_DIR || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 200,
+    // every browser the app targets preloads modules itself
+    modulePreload: { polyfill: false },
+    // the entry lists every screen's files for the preloader: hashes alone keep that list short
+    rollupOptions: { output: { entryFileNames: 'assets/c-[hash].js', chunkFileNames: 'assets/c-[hash].js', assetFileNames: 'assets/a-[hash][extname]' } },
   },
   server: { host: '127.0.0.1' },
 })

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { accountStorage, findChromium, PHONE_CONTEXT } from '../e2e/phone'
 import { gzipSize, staticSite, startMock, type Listening } from './server'
-import { BUDGETS, formatTable, median, type Memory, type RunResult, type ScreenChunk } from './report'
+import { BUDGETS, formatTable, median, type EntryPart, type Memory, type RunResult, type ScreenChunk } from './report'
 
 // `npm run bench`: the built app against a baseline page, A/B alternately, under Lighthouse's
 // mobile conditions. A benchmark, not a test: it prints its table and exits 0 whatever it finds.
@@ -254,19 +254,25 @@ const frames = (page: Page, n = 2) =>
   )
 
 
-async function loadedBytes(page: Page): Promise<{ js: number; css: number }> {
-  return page.evaluate(() => {
+/**
+ * gzip bytes (level 9) of the JS and CSS files that had arrived when the first screen showed,
+ * whatever encoding the server chose for them.
+ */
+async function loadedBytes(page: Page, dir: string): Promise<{ js: number; css: number }> {
+  const paths = await page.evaluate(() => {
     const t = (window as any).__bench.readyAt as number
-    let js = 0
-    let css = 0
-    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      if (e.responseEnd > t) continue
-      const p = new URL(e.name).pathname
-      if (/\.m?js$/.test(p)) js += e.encodedBodySize
-      else if (/\.css$/.test(p)) css += e.encodedBodySize
-    }
-    return { js, css }
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= t).map((e) => new URL(e.name).pathname)
   })
+  let js = 0
+  let css = 0
+  for (const p of new Set(paths)) {
+    if (!/\.(m?js|css)$/.test(p)) continue
+    const size = gzipSize(readFileSync(path.join(dir, p)))
+    if (p.endsWith('.css')) css += size
+    else js += size
+    trace(`before the first rows: ${p} ${(size / 1024).toFixed(1)} KiB`)
+  }
+  return { js, css }
 }
 
 async function cycles(s: Session, target: Target, result: Partial<RunResult>) {
@@ -346,7 +352,7 @@ async function longList(s: Session, target: Target, result: Partial<RunResult>) 
   result.pages = worst.length
 }
 
-async function run(browser: Browser, target: Target, site: Listening): Promise<RunResult> {
+async function run(browser: Browser, target: Target, site: Listening, dir: string): Promise<RunResult> {
   const result: Partial<RunResult> = { placeholder: false }
   if (target === 'app') await fetch(`${site.url}/__mock__/reset`, { method: 'POST' })
   // BENCH_ONLY=list: the long list alone, while working on it
@@ -355,7 +361,7 @@ async function run(browser: Browser, target: Target, site: Listening): Promise<R
   trace(`${target} ready`)
   try {
     result.coldMs = await s.page.evaluate(() => (window as any).__bench.readyAt)
-    const bytes = await loadedBytes(s.page)
+    const bytes = await loadedBytes(s.page, dir)
     result.jsBytes = bytes.js
     result.cssBytes = bytes.css
     await cycles(s, target, result)
@@ -403,6 +409,7 @@ async function main() {
     build('baseline', baseDir)
     const appScreens = screenChunks(appDir, (src) => /^src\/pages\/.+\.vue$/.test(src))
     const baseScreens = screenChunks(baseDir, () => true)
+    const entry = JSON.parse(readFileSync(path.join(appDir, '.vite/entry-parts.json'), 'utf8')) as EntryPart[]
 
     const results: Record<Target, RunResult[]> = { app: [], baseline: [] }
     console.log(`${RUNS} runs each, A/B alternately; CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms RTT, 1.6 Mbit/s down, 750 kbit/s up`)
@@ -410,13 +417,13 @@ async function main() {
       const order: Target[] = i % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app']
       for (const target of order) {
         const started = Date.now()
-        const r = await run(browser, target, target === 'app' ? appSite : baseSite)
+        const r = await run(browser, target, target === 'app' ? appSite : baseSite, target === 'app' ? appDir : baseDir)
         results[target].push(r)
         console.log(`  run ${i + 1} ${target.padEnd(8)} cold ${r.coldMs?.toFixed(0)} ms, open ${r.openMs?.toFixed(1)} ms, worst list task ${r.worstTaskMs.toFixed(0)} ms (${((Date.now() - started) / 1000).toFixed(0)} s)`)
       }
     }
     console.log('')
-    console.log(formatTable(results.app, results.baseline, appScreens, baseScreens))
+    console.log(formatTable(results.app, results.baseline, appScreens, baseScreens, entry))
   } finally {
     await browser.close()
     await appSite.close()

@@ -40,13 +40,24 @@ export interface RunResult {
 }
 
 export const BUDGETS = {
-  startBytes: 150 * 1024,
+  startBytes: 100 * 1024,
   screenChunkBytes: 20 * 1024,
-  coldRatio: 1.5,
+  coldRatio: 1.3,
   coldMs: 2500,
-  openMs: 100,
+  openMs: 45,
+  /** tap on a row → the question's text shown, the first time a question is opened */
+  firstOpenMs: 400,
   growth: 0.05,
   taskMs: 50,
+}
+
+export interface EntryPart {
+  name: string
+  /**
+   * What the part adds to the entry chunk's gzip bytes: what the chunk would lose without it,
+   * scaled so the parts add up to the minified chunk (modules are seen before minifying)
+   */
+  gzip: number
 }
 
 export function median(values: number[]): number {
@@ -85,7 +96,7 @@ export function tableRows(app: RunResult[], base: RunResult[], appScreens: Scree
 
   const startA = m(app, (r) => r.jsBytes + r.cssBytes)
   const startB = m(base, (r) => r.jsBytes + r.cssBytes)
-  add('JS + CSS before first rows (gzip)', kib(startA), kib(startB), ratio(startA, startB), '≤ 150 KiB', verdict(startA <= BUDGETS.startBytes))
+  add('JS + CSS before first rows (gzip)', kib(startA), kib(startB), ratio(startA, startB), '≤ 100 KiB', verdict(startA <= BUDGETS.startBytes))
   add('  of which JS', kib(m(app, (r) => r.jsBytes)), kib(m(base, (r) => r.jsBytes)))
   add('  of which CSS', kib(m(app, (r) => r.cssBytes)), kib(m(base, (r) => r.cssBytes)))
 
@@ -99,13 +110,13 @@ export function tableRows(app: RunResult[], base: RunResult[], appScreens: Scree
   const coldA = m(app, (r) => r.coldMs)
   const coldB = m(base, (r) => r.coldMs)
   const coldOk = coldA <= BUDGETS.coldRatio * coldB && coldA < BUDGETS.coldMs
-  add('cold start to first rows / to the screen', ms(coldA), ms(coldB), ratio(coldA, coldB), '≤ 1.5× and < 2.5 s', verdict(coldOk))
+  add('cold start to first rows / to the screen', ms(coldA), ms(coldB), ratio(coldA, coldB), '≤ 1.3× and < 2.5 s', verdict(coldOk))
 
   const openA = m(app, (r) => r.openMs)
-  add('tap row → details painted (median of 50)', ms(openA), ms(m(base, (r) => r.openMs)), ratio(openA, m(base, (r) => r.openMs)), '< 100 ms', verdict(openA < BUDGETS.openMs))
+  add('tap row → details painted (median of 50)', ms(openA), ms(m(base, (r) => r.openMs)), ratio(openA, m(base, (r) => r.openMs)), '≤ 45 ms', verdict(openA <= BUDGETS.openMs))
   add('tap back → hall painted (median of 50)', ms(m(app, (r) => r.backMs)), ms(m(base, (r) => r.backMs)), ratio(m(app, (r) => r.backMs), m(base, (r) => r.backMs)))
   const data = m(app, (r) => r.dataMs)
-  if (Number.isFinite(data)) add('  tap → the question text shown (≈, first open)', ms(data), '—')
+  add('first open: tap row → the question text shown', ms(data), '—', '', '≤ 400 ms', verdict(data <= BUDGETS.firstOpenMs))
 
   for (const [label, key, fmt] of [
     ['JS heap', 'heap', mb],
@@ -148,7 +159,7 @@ export function tableRows(app: RunResult[], base: RunResult[], appScreens: Scree
   return rows
 }
 
-export function formatTable(app: RunResult[], base: RunResult[], appScreens: ScreenChunk[], baseScreens: ScreenChunk[]): string {
+export function formatTable(app: RunResult[], base: RunResult[], appScreens: ScreenChunk[], baseScreens: ScreenChunk[], entry: EntryPart[] = []): string {
   const rows = tableRows(app, base, appScreens, baseScreens)
   const head: TableRow = { figure: 'figure (median)', app: 'Quenlo', baseline: 'baseline', ratio: 'ratio', budget: 'budget', verdict: '' }
   const cols = Object.keys(head) as (keyof TableRow)[]
@@ -156,6 +167,15 @@ export function formatTable(app: RunResult[], base: RunResult[], appScreens: Scr
   const widths = cols.map((c) => Math.max(...[head, ...rows].map((r) => width(r[c]))))
   const line = (r: TableRow) => cols.map((c, i) => r[c] + ' '.repeat(widths[i]! - width(r[c]))).join('  ').trimEnd()
   const out = [line(head), widths.map((w) => '─'.repeat(w)).join('  '), ...rows.map(line)]
+  if (entry.length) {
+    const total = entry.reduce((n, p) => n + p.gzip, 0)
+    const shown = entry.slice(0, 12)
+    const w = Math.max(...shown.map((p) => p.name.length))
+    out.push('', `the entry chunk, ${kib(total)} gzip: its largest parts`)
+    for (const p of shown) out.push(`  ${p.name.padEnd(w)}  ${kib(p.gzip).padStart(9)}  ${((p.gzip / total) * 100).toFixed(0).padStart(2)} %`)
+    const rest = entry.slice(shown.length).reduce((n, p) => n + p.gzip, 0)
+    if (rest) out.push(`  ${`${entry.length - shown.length} more`.padEnd(w)}  ${kib(rest).padStart(9)}`)
+  }
   if (app.some((r) => r.placeholder)) out.push('', 'note: the question details screen was still the frame placeholder; the navigation and memory figures were measured with it.')
   return out.join('\n')
 }

@@ -1,14 +1,12 @@
-import { promises as fs } from 'node:fs'
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { createMockServer } from '../mock-server/app'
-import { contentType, NO_CACHE, resolveStatic } from '../mock-server/static'
+import { serveStatic } from '../mock-server/static'
 
-// Serves a build the way a production host would (text files gzip-compressed) and hands the API
-// and the mock's control routes on to the mock server behind it.
+// Serves a build the way the mock server serves it under `npm start` (compressed, hashed assets
+// cached for good) and hands the API and the mock's control routes on to the mock server behind it.
 
-const COMPRESSED = /\.(js|mjs|css|html|svg|json)$/i
 const PROXIED = ['/api/', '/__mock__/', '/mock-files/']
 
 export interface Listening {
@@ -59,30 +57,12 @@ function proxy(req: IncomingMessage, res: ServerResponse, origin: string) {
 }
 
 export function staticSite(): StaticSite {
-  const cache = new Map<string, Buffer>()
   return {
     async start(root, apiOrigin) {
       const server = createServer((req, res) => {
         const path = (req.url ?? '/').split('?')[0]!
         if (apiOrigin && PROXIED.some((p) => path.startsWith(p))) return proxy(req, res, apiOrigin)
-        void (async () => {
-          const file = await resolveStatic(root, path)
-          if (!file) {
-            res.writeHead(path === '/favicon.ico' ? 204 : 404, NO_CACHE).end()
-            return
-          }
-          const data = await fs.readFile(file)
-          const headers: Record<string, string | number> = { 'Content-Type': contentType(file), ...NO_CACHE }
-          let body: Buffer = data
-          if (COMPRESSED.test(file) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-            body = cache.get(file) ?? gzipSync(data, { level: 9 })
-            cache.set(file, body)
-            headers['Content-Encoding'] = 'gzip'
-            headers.Vary = 'Accept-Encoding'
-          }
-          headers['Content-Length'] = body.length
-          res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body)
-        })().catch(() => {
+        serveStatic(root, path, req, res).catch(() => {
           if (!res.headersSent) res.writeHead(500).end()
         })
       })

@@ -67,12 +67,13 @@ describe('the release build', () => {
     expect(css.filter((t) => /@font-face/.test(t.text)).map((t) => t.file)).toEqual([])
   })
 
-  it('should name the entry page and the first tab in the page, so they load beside the entry chunk', () => {
+  it('should name the first tab in the page, so it loads beside the entry chunk, and leave out what it shows only later', () => {
     const html = texts.find((t) => t.file === 'index.html')!.text
     const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => texts.find((t) => t.file === m[1])?.text ?? '')
-    // the welcome screen's skip button and the hall's heading
-    expect(preloaded.some((t) => t.includes('welcome_skip'))).toBe(true)
+    // the hall's heading; the welcome screen's skip button and the filter panel's bar
     expect(preloaded.some((t) => t.includes('问答大厅'))).toBe(true)
+    expect(preloaded.some((t) => t.includes('welcome_skip'))).toBe(false)
+    expect(preloaded.some((t) => t.includes('question-filter__bar'))).toBe(false)
   })
 
   it('should keep Vant to the parts in use: no chunk holds the whole library', () => {

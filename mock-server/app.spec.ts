@@ -397,7 +397,7 @@ describe('mock API over HTTP', () => {
   it('should serve the app with its content types, index.html at the root', async () => {
     const index = await fetch(url('/'))
     expect(index.headers.get('content-type')).toBe('text/html; charset=utf-8')
-    expect(index.headers.get('cache-control')).toMatch(/no-store/)
+    expect(index.headers.get('cache-control')).toBe('no-cache')
     expect(await index.text()).toContain('<title>Quenlo</title>')
     expect((await fetch(url('/app.js'))).headers.get('content-type')).toMatch(/^text\/javascript/)
   })

@@ -5,6 +5,7 @@ import { entryPagePath, tabBar } from './config/app'
 import { IS_DEV } from './config/appConfig'
 import { syncHistory } from './platform/history'
 import { installWebPlatform } from './platform/web'
+import { whenIdle } from './platform/lazy'
 import { createShellContext, shellPlugin } from './shell'
 import { createAppStore } from './store'
 import { http } from './common/utils/http'
@@ -12,7 +13,8 @@ import { hallFirstPage } from './pages/tabBar/index/hall-requests'
 
 // appEntry: configuration (loaded with the imports), store, shared services, then the root.
 const shell = createShellContext()
-installWebPlatform(shell.stack, shell.tabBar)
+const DEFERRED_SERVICES_MS = 3000
+const { loadDeferred } = installWebPlatform(shell.stack, shell.tabBar)
 
 const store = createAppStore()
 const app = createApp(App)
@@ -30,6 +32,9 @@ app.mount('#app')
 
 shell.stack.reLaunch('/' + (welcomed ? tabBar.list[0]!.pagePath : entryPagePath))
 syncHistory(shell.stack, window)
+// The services the first screen does without come a while after it is up, out of the way of the
+// first rows' pictures and the details screen, and before anyone is likely to reach for them.
+window.addEventListener('load', () => setTimeout(() => whenIdle(() => void loadDeferred().catch(() => {})), DEFERRED_SERVICES_MS), { once: true })
 
 // Mock builds only: "#/pages/..." opens that screen once the entry has reached a tab, for demos and browser tests.
 if (IS_DEV === 2 && window.location.hash.startsWith('#/pages/')) {

@@ -33,6 +33,11 @@ describe('translator', () => {
     expect(changed).toEqual([['网络链接异常', '网络链接异常,请检查您的网络状态']])
   })
 
+  it('should hold only plain texts, which are shown as written without a message compiler', () => {
+    const syntax = Object.values(messages.zh).filter((text) => /[{}@|]/.test(text))
+    expect(syntax).toEqual([])
+  })
+
   it('should give every component $t with locale zh', () => {
     const Shown = defineComponent({ render() { return h('p', this.$t('网络链接异常')) } })
     const wrapper = mount(Shown, { global: { plugins: [i18n] } })

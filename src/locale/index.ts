@@ -1,4 +1,4 @@
-import { createI18n } from 'vue-i18n'
+import { createI18n, type MessageFunction } from 'vue-i18n'
 import { componentPacks } from './packs'
 import { appPack } from './zh'
 
@@ -6,6 +6,14 @@ export const locale = 'zh'
 
 export const messages: { zh: Record<string, string> } = {
   zh: Object.assign({}, ...Object.values(componentPacks), appPack),
+}
+
+/**
+ * Every message is a plain text (no placeholders, plurals or links), so each is its own
+ * message function and the translator ships without its message compiler.
+ */
+export function messageFunctions(table: Record<string, string>): Record<string, MessageFunction<string>> {
+  return Object.fromEntries(Object.entries(table).map(([key, text]) => [key, () => text]))
 }
 
 export const i18n = createI18n({
@@ -16,11 +24,11 @@ export const i18n = createI18n({
   fallbackLocale: locale,
   missingWarn: false,
   fallbackWarn: false,
-  messages,
+  messages: { zh: messageFunctions(messages.zh) },
   // keys are whole texts ("加载中..." holds dots): look them up flat, never as paths
   messageResolver: (obj, path) => {
     const v = (obj as Record<string, unknown>)[path]
-    return typeof v === 'string' ? v : null
+    return typeof v === 'function' ? (v as MessageFunction<string>) : null
   },
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createFakePayment, createMockProvider, createWebPayment, namedPayment, PAYMENT_CANCELED, PAYMENT_OK } from './payment'
+import { createFakePayment, PAYMENT_CANCELED, PAYMENT_OK } from './payment'
+import { createMockProvider, createWebPayment, namedPayment } from './payment-web'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,20 +1,16 @@
 import { installPlatform, type Platform } from '.'
-import { createWebAlbum } from './album'
 import { createWebAudio } from './audio'
-import { createWebCanvas } from './canvas'
 import { createWebDevice } from './device'
 import { createEvents } from './events'
 import { createWebFeedback } from './feedback-web'
-import { createWebMedia } from './media'
 import { createStackNavigation, type ScreenStack, type TabBarService } from './navigation'
 import { createWebNetwork } from './network'
-import { createMockProvider, createWebPayment } from './payment'
 import { host, IS_DEV } from '@/config/appConfig'
-import { createWebPermission } from './permission'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebRuntime } from './runtime'
-import { createWebWechat } from './wechat'
+import { later, lazyService } from './lazy'
+import type { MediaService } from './media'
 
 export const FRAME_ID = 'quenlo-frame'
 
@@ -23,9 +19,35 @@ function frameWidth(): number {
   return el?.clientWidth || Math.min(window.innerWidth, 430)
 }
 
+/**
+ * The services the first screens never use, each in its own chunk: fetched on first use, or
+ * all together by the returned `loadDeferred` once the first screen is up.
+ */
+function deferredServices(frame: () => HTMLElement | string) {
+  const media: { service: MediaService; load(): Promise<MediaService> } = lazyService(() => import('./media').then((m) => m.createWebMedia({ teleport: frame })), {
+    // a screen makes its recorder as it loads and wires it at once
+    createRecorder: () => later(media.load().then((s) => s.createRecorder())),
+  })
+  const wechat = lazyService(() => import('./wechat').then((m) => m.createWebWechat()), {
+    // the stand-in is always "installed"; the sign-in asks before anything else
+    isInstalled: () => true,
+  })
+  const permission = lazyService(() => import('./permission').then((m) => m.createWebPermission()))
+  const canvas = lazyService(() => import('./canvas').then((m) => m.createWebCanvas()))
+  const album = lazyService(() => import('./album').then((m) => m.createWebAlbum()))
+  // in mock builds the stand-in plays the provider's part against the mock host
+  const payment = lazyService(() => import('./payment-web').then((m) => m.createWebPayment(frame, document, IS_DEV === 2 ? m.createMockProvider(host) : undefined)))
+  const all = { media, wechat, permission, canvas, album, payment }
+  return {
+    services: Object.fromEntries(Object.entries(all).map(([k, v]) => [k, v.service])) as Pick<Platform, keyof typeof all>,
+    loadDeferred: () => Promise.all(Object.values(all).map((v) => v.load())).then(() => {}),
+  }
+}
+
 /** The browser's implementations of the phone services. */
-export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, extra: Partial<Platform> = {}) {
+export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, extra: Partial<Platform> = {}): { loadDeferred(): Promise<void> } {
   const frame = () => document.getElementById(FRAME_ID) ?? 'body'
+  const deferred = deferredServices(frame)
   installPlatform({
     navigation: createStackNavigation(stack, tabBar),
     storage: createWebStorage(window.localStorage),
@@ -34,15 +56,10 @@ export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, ex
     events: createEvents(),
     network: createWebNetwork(),
     device: createWebDevice(window),
-    media: createWebMedia({ teleport: frame }),
-    // in mock builds the stand-in plays the provider's part against the mock host
-    payment: createWebPayment(frame, document, IS_DEV === 2 ? createMockProvider(host) : undefined),
-    wechat: createWebWechat(),
     runtime: createWebRuntime(),
     audio: createWebAudio(),
-    permission: createWebPermission(),
-    canvas: createWebCanvas(),
-    album: createWebAlbum(),
+    ...deferred.services,
     ...extra,
   })
+  return { loadDeferred: deferred.loadDeferred }
 }

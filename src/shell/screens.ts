@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { afterPaint } from '@/platform/lazy'
 import Placeholder from './Placeholder.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -6,10 +7,28 @@ type Loader = () => Promise<{ default: Component }>
 // One lazily loaded chunk per screen, found by its route: /pages/a/b/b → src/pages/a/b/b.vue
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
+const loaded = new Set<string>()
+
 export function screenLoader(path: string): Loader {
-  return modules[`..${path}.vue`] ?? (() => Promise.resolve({ default: Placeholder }))
+  const load = modules[`..${path}.vue`]
+  if (!load) return () => Promise.resolve({ default: Placeholder })
+  return () =>
+    load().then((m) => {
+      loaded.add(path)
+      return m
+    })
+}
+
+/** True once the screen's chunk is in: opening it waits for no download. */
+export function screenLoaded(path: string): boolean {
+  return loaded.has(path)
 }
 
 export function hasScreen(path: string): boolean {
   return `..${path}.vue` in modules
+}
+
+/** Fetches a screen's chunk once the current view is painted, so its first opening need not wait for it. */
+export function preloadScreen(path: string): void {
+  afterPaint(() => void screenLoader(path)().catch(() => {}))
 }

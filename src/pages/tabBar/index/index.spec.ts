@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
+// whether the details screen's chunk is in already is the test's to say
+vi.mock('@/shell/screens', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/screens')>()), screenLoaded: vi.fn(() => false) }))
 import { flushPromises } from '@vue/test-utils'
 import { createMockServer } from '@mock/app'
 import { NEVER } from '@/platform/network'
 import { mountScreen } from '@/test-utils/screen'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
+import { screenLoaded } from '@/shell/screens'
 import Index from './index.vue'
 import { hallFirstPage } from './hall-requests'
 
@@ -93,10 +97,19 @@ describe('home tab filter panel', () => {
   async function openPanel() {
     const screen = await mountHome()
     await screen.wrapper.findAll('.question-sort-bar__item').at(-1)!.trigger('click')
+    // the panel's chunk is fetched on this first tap
+    await vi.waitUntil(() => screen.wrapper.find('.question-filter').exists())
     return screen
   }
   const option = (w: Awaited<ReturnType<typeof openPanel>>['wrapper'], name: string) => w.findAll('.question-filter__option').find((o) => o.text() === name)!
   const press = (w: Awaited<ReturnType<typeof openPanel>>['wrapper'], label: string) => w.findAll('.question-filter__bar button').find((b) => b.text() === label)!.trigger('click')
+
+  it('should leave the panel out of the first screen until the filter is tapped', async () => {
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('.question-filter').exists()).toBe(false)
+    await wrapper.findAll('.question-sort-bar__item').at(-1)!.trigger('click')
+    await vi.waitUntil(() => wrapper.find('.question-filter').exists())
+  })
 
   it('should open the panel without loading anything', async () => {
     const { wrapper, fakes } = await openPanel()
@@ -306,6 +319,27 @@ describe('home tab banners and grid', () => {
     await wrapper.findAll('.question-card')[1]!.trigger('click')
     expect(fakes.navigation.calls.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/index/questionDetails/questionDetails?id=880001' })
     expect(fakes.feedback.toasts()).toEqual(['暂未获取题目ID！'])
+  })
+
+  it('should send the details calls as it opens a question whose screen has not arrived, and none for a row without aid', async () => {
+    const { wrapper, fakes } = await mountHome((op) =>
+      op === LIST ? reply({ current_page: 1, last_page: 1, data: [{ aid: 880001, content: 'a', price: 1 }, { aid: '', content: 'b', price: 1 }] }) : undefined,
+    true)
+    await wrapper.findAll('.question-card')[1]!.trigger('click')
+    expect(sent(fakes, '63e1e9f671c5b')).toEqual([])
+    await wrapper.findAll('.question-card')[0]!.trigger('click')
+    await flushPromises()
+    expect(sent(fakes, '63e1e9f671c5b')).toEqual([{ aid: '880001' }])
+    expect(sent(fakes, '5d63befcb25d9')).toEqual([{ category_id: 8 }])
+  })
+
+  it('should leave the details calls to the details screen once its chunk is in', async () => {
+    vi.mocked(screenLoaded).mockReturnValue(true)
+    const { wrapper, fakes } = await mountHome((op) => (op === LIST ? reply({ current_page: 1, last_page: 1, data: [{ aid: 880001, content: 'a', price: 1 }] }) : undefined), true)
+    await wrapper.findAll('.question-card')[0]!.trigger('click')
+    await flushPromises()
+    expect(fakes.navigation.calls.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/index/questionDetails/questionDetails?id=880001' })
+    expect(sent(fakes, '63e1e9f671c5b')).toEqual([])
   })
 })
 
