@@ -4,6 +4,7 @@ import { t } from '@/locale'
 import { platform } from '@/platform'
 import { http } from './http'
 import { message } from './message'
+import { isOk } from './envelope'
 import { holdUploadIndicator, type LocalFile, type UploadCallbacks } from './upload-image'
 
 /** The signed form of an object-storage PostObject upload, as `queryAutograph` serves it. */
@@ -75,7 +76,7 @@ export class UploadFileToOSS {
     try {
       const reply = await http.get(apiUrls.queryAutograph, {})
       const envelope = reply.data
-      policy = Number(envelope?.code) === 1 ? asPolicy(envelope.data) : null
+      policy = isOk(envelope?.code) ? asPolicy(envelope.data) : null
     } catch {
       // the client has reported it already
       return null

@@ -5,6 +5,7 @@ import { locale, t } from '@/locale'
 import { platform } from '@/platform'
 import { tokenHeader } from './http'
 import { message } from './message'
+import { isOk } from './envelope'
 
 /** One stored file as the upload endpoint describes it. */
 export interface UploadResult {
@@ -49,8 +50,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** 1 and "1" both mean success. */
-const isSuccess = (code: unknown) => (typeof code === 'number' || typeof code === 'string') && Number(code) === 1
 
 /** The stored file of a reply body, or null when the reply does not describe one. */
 export function uploadedFile(body: string): UploadResult | null {
@@ -60,7 +59,7 @@ export function uploadedFile(body: string): UploadResult | null {
   } catch {
     return null
   }
-  if (!isRecord(envelope) || !isSuccess(envelope.code)) return null
+  if (!isRecord(envelope) || !isOk(envelope.code)) return null
   // a list stands for several stored copies: the first is the file
   const data = Array.isArray(envelope.data) ? envelope.data[0] : envelope.data
   // without the address of the stored file there is nothing to show or hand in
