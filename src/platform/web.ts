@@ -2,7 +2,6 @@ import { installPlatform, type Platform } from '.'
 import { createWebAudio } from './audio'
 import { createWebDevice } from './device'
 import { createEvents } from './events'
-import { createWebFeedback } from './feedback-web'
 import { createStackNavigation, type ScreenStack, type TabBarService } from './navigation'
 import { createWebNetwork } from './network'
 import { host, IS_DEV } from '@/config/appConfig'
@@ -37,7 +36,9 @@ function deferredServices(frame: () => HTMLElement | string) {
   const album = lazyService(() => import('./album').then((m) => m.createWebAlbum()))
   // in mock builds the stand-in plays the provider's part against the mock host
   const payment = lazyService(() => import('./payment-web').then((m) => m.createWebPayment(frame, document, IS_DEV === 2 ? m.createMockProvider(host) : undefined)))
-  const all = { media, wechat, permission, canvas, album, payment }
+  // toasts and the loading indicator: a first screen that shows none need not wait for them
+  const feedback = lazyService(() => import('./feedback-web').then((m) => m.createWebFeedback(frame)))
+  const all = { media, wechat, permission, canvas, album, payment, feedback }
   return {
     services: Object.fromEntries(Object.entries(all).map(([k, v]) => [k, v.service])) as Pick<Platform, keyof typeof all>,
     loadDeferred: () => Promise.all(Object.values(all).map((v) => v.load())).then(() => {}),
@@ -51,7 +52,6 @@ export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, ex
   installPlatform({
     navigation: createStackNavigation(stack, tabBar),
     storage: createWebStorage(window.localStorage),
-    feedback: createWebFeedback(frame),
     system: createWebSystem(window, frameWidth),
     events: createEvents(),
     network: createWebNetwork(),

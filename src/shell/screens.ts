@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import { afterPaint } from '@/platform/lazy'
 import Placeholder from './Placeholder.vue'
 
@@ -7,14 +7,14 @@ type Loader = () => Promise<{ default: Component }>
 // One lazily loaded chunk per screen, found by its route: /pages/a/b/b → src/pages/a/b/b.vue
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
-const loaded = new Set<string>()
+const loaded = new Map<string, Component>()
 
 export function screenLoader(path: string): Loader {
   const load = modules[`..${path}.vue`]
   if (!load) return () => Promise.resolve({ default: Placeholder })
   return () =>
     load().then((m) => {
-      loaded.add(path)
+      loaded.set(path, markRaw(m.default))
       return m
     })
 }
@@ -22,6 +22,11 @@ export function screenLoader(path: string): Loader {
 /** True once the screen's chunk is in: opening it waits for no download. */
 export function screenLoaded(path: string): boolean {
   return loaded.has(path)
+}
+
+/** The screen itself once its chunk is in, to be rendered without waiting a task for the import. */
+export function loadedScreen(path: string): Component | undefined {
+  return loaded.get(path)
 }
 
 export function hasScreen(path: string): boolean {

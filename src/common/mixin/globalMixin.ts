@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { HOME_PAGE_URL, STATIC_URL, needLoginPages } from '@/config/appConfig'
 import { buildUrl, platform } from '@/platform'
+import type { EventsService } from '@/platform/events'
 import type { PaymentProvider, PaymentResult } from '@/platform/payment'
 import { PAYMENT_CANCELED, PAYMENT_OK } from '@/platform/payment'
 import { Router } from '@/common/utils/router'
@@ -16,7 +17,13 @@ export const RELEASE_SUBMIT_LATCHES = 'releaseSubmitLatches'
 
 const router = new Router({ needLoginPages })
 
-const releasers = new WeakMap<object, () => void>()
+// every live component, released by one listener: a listener per component made each mount and
+// unmount pay for the event list
+const holders = new Set<{ isSubmit: boolean }>()
+const releaseAll = () => {
+  for (const vm of holders) vm.isSubmit = false
+}
+let listeningOn: EventsService | null = null
 
 interface JumpTarget {
   dataset?: Record<string, string | undefined>
@@ -54,16 +61,20 @@ export const globalMixin = defineComponent({
     }
   },
   created() {
-    const release = () => {
-      this.isSubmit = false
+    // the platform's events can be replaced (a fresh set in each test): the components made
+    // before it belong to the one replaced
+    if (listeningOn !== platform.events) {
+      listeningOn?.off(RELEASE_SUBMIT_LATCHES, releaseAll)
+      holders.clear()
+      listeningOn = platform.events
+      listeningOn.on(RELEASE_SUBMIT_LATCHES, releaseAll)
     }
-    releasers.set(this, release)
-    platform.events.on(RELEASE_SUBMIT_LATCHES, release)
+    holders.add(this)
   },
   unmounted() {
-    const release = releasers.get(this)
-    if (release) platform.events.off(RELEASE_SUBMIT_LATCHES, release)
-    releasers.delete(this)
+    if (!holders.delete(this) || holders.size) return
+    listeningOn?.off(RELEASE_SUBMIT_LATCHES, releaseAll)
+    listeningOn = null
   },
   methods: {
     handleJumpDiy(event?: Event | { currentTarget?: unknown; target?: unknown; stopPropagation?: () => void }) {
