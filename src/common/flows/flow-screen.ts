@@ -1,8 +1,6 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 
-export { isOk } from '@/common/utils/envelope'
-
 /**
  * Leaves a step opened without the step before it: back to the nearest screen of `path` below,
  * or, when the stack holds none (a reload, a link), in place of this one.
