@@ -219,18 +219,22 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
  * A real tap on `tapAt`, timed from its click event to the paint after `present` is in the page
  * (and `absent` is not); NaN when the tap made no click.
  */
-async function timedTap(page: Page, tapAt: string, present: string, absent?: string): Promise<{ ms: number; clickAt: number }> {
+async function timedTap(page: Page, tapAt: string, present: string, absent?: string, text?: { within: string; text: string }): Promise<{ ms: number; clickAt: number }> {
   const at = await centre(page, tapAt)
   await page.evaluate(
-    ({ present, absent }) => {
+    ({ present, absent, text }) => {
       const b = (window as any).__bench
       const armed: { clickAt: number; paintedAt: number } = { clickAt: 0, paintedAt: 0 }
       b.armed = armed
       b.pending = b
         .watch(() => !!document.querySelector(present) && !(absent && document.querySelector(absent)))
         .then((t: number) => (armed.paintedAt = t))
+      // timed in the page, like the tap itself: no round trip to the bench inside the figure
+      b.textShown = text
+        ? b.watch(() => (document.querySelector(text.within)?.textContent ?? '').includes(text.text)).then((t: number) => t - armed.clickAt)
+        : null
     },
-    { present, absent },
+    { present, absent, text },
   )
   await page.touchscreen.tap(at.x, at.y)
   return page.evaluate(async () => {
@@ -285,21 +289,17 @@ async function cycles(s: Session, target: Target, result: Partial<RunResult>) {
     await s.page.locator(p.openTap).first().waitFor({ timeout: 30_000 })
     await frames(s.page)
     const text = target === 'app' ? ((await s.page.locator(`${HOME_ON} .question-card__content`).first().textContent()) ?? '').trim().slice(0, 12) : ''
-    const opened = await timedTap(s.page, p.openTap, p.opened)
+    // the first opening is also timed until the question's own text shows: the reply included
+    const first = i === 1 && target === 'app' && text ? { within: DETAILS_ON, text } : undefined
+    const opened = await timedTap(s.page, p.openTap, p.opened, undefined, first)
     if (i <= NAV_CYCLES) open.push(opened.ms)
     if (i === 1 && target === 'app') {
       result.placeholder = (await s.page.locator(`${DETAILS_ON} [data-placeholder]`).count()) > 0
-      if (!result.placeholder && text) {
-        // the question's own text reaching the details screen: the reply included
-        const shown = await s.page
-          .waitForFunction(
-            ([sel, text]) => (document.querySelector(sel!)?.textContent ?? '').includes(text!),
-            [DETAILS_ON, text],
-            { timeout: 10_000, polling: 'raf' },
-          )
-          .then(() => s.page.evaluate(() => performance.now()))
-          .catch(() => undefined)
-        if (shown !== undefined && opened.clickAt) data.push(shown - opened.clickAt)
+      if (!result.placeholder && first) {
+        const shown = (await s.page.evaluate(() =>
+          Promise.race([(window as any).__bench.textShown, new Promise((resolve) => setTimeout(() => resolve(undefined), 10_000))]),
+        )) as number | undefined
+        if (shown !== undefined && opened.clickAt) data.push(shown)
       }
     }
     trace(`${target} opened in ${opened.ms.toFixed(1)} ms`)
