@@ -31,9 +31,14 @@ export default [
     },
   },
   {
+    // the package's index would drag every component it re-exports into whichever chunk imports it
+    files: ['src/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: "Import each part from 'vant/es/<part>'." }] }] },
+  },
+  {
     // screens, components and the store reach the browser only through the platform layer
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.spec.ts', 'src/test-setup.ts', 'src/test-utils/**'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/early-entry.ts', 'src/**/*.spec.ts', 'src/test-setup.ts', 'src/test-utils/**'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'XMLHttpRequest', 'location', 'history'],
     },

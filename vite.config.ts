@@ -6,6 +6,8 @@ import { staticPictures } from './build/static'
 import { vantIconsWithoutFont } from './build/vant-icons'
 import { preloadScreens } from './build/preload-screens'
 import { leanRuntime } from './build/lean-runtime'
+import { firstScreenParts } from './build/first-chunks'
+import { EARLY_ENTRY, earlyEntry } from './build/early-entry'
 
 export default defineConfig({
   envPrefix: 'QUENLO_',
@@ -19,6 +21,7 @@ export default defineConfig({
     // the first tab, where a launch after the welcome slides goes; the welcome screen is
     // fetched only by a launch that shows it
     preloadScreens(['/src/pages/tabBar/index/index.vue']),
+    earlyEntry(),
   ],
   resolve: {
     alias: {
@@ -36,7 +39,17 @@ export default defineConfig({
     // every browser the app targets preloads modules itself
     modulePreload: { polyfill: false },
     // the entry lists every screen's files for the preloader: hashes alone keep that list short
-    rollupOptions: { output: { entryFileNames: 'assets/c-[hash].js', chunkFileNames: 'assets/c-[hash].js', assetFileNames: 'assets/a-[hash][extname]' } },
+    rollupOptions: {
+      output: {
+        entryFileNames: 'assets/c-[hash].js',
+        chunkFileNames: 'assets/c-[hash].js',
+        assetFileNames: 'assets/a-[hash][extname]',
+        manualChunks: firstScreenParts([
+          { name: 'home', screen: '/src/pages/tabBar/index/index.vue' },
+          { name: 'details', screen: '/src/pages/index/questionDetails/questionDetails.vue' },
+        ], EARLY_ENTRY),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 })

@@ -46,6 +46,8 @@ export const host = chooseHost({ IS_DEV, product_host, dev_host, mock_host, PAAS
 export const BASE_URL = host
 export const API_BASE_URL = host + '/api'
 export const API_VERSION = 'm2741'
+/** The header that carries the sign-in token to our API host. */
+export const TOKEN_HEADER = 'user-token'
 export const PAGE_SIZE = 15
 export const STATIC_URL = '/static/images/'
 export const SERIAL = ''

@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { showToast, closeToast, showLoadingToast, setToastDefaultOptions } from 'vant'
+import { showToast, closeToast, showLoadingToast, setToastDefaultOptions } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
 import './feedback-web.css'
 import type { FeedbackService } from './feedback'

@@ -1,3 +1,8 @@
+import { takeEarly } from './early-calls'
+
+/** The header of a JSON call. */
+export const JSON_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=utf-8' }
+
 export interface RequestOptions {
   url: string
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -100,6 +105,8 @@ async function toBlob(file: Blob | string): Promise<Blob> {
 export function createWebNetwork(): NetworkService {
   return {
     request(o) {
+      const early = takeEarly(o)
+      if (early) return early
       return new Promise<RequestResult>((resolve, reject) => {
         const xhr = new XMLHttpRequest()
         const method = o.method ?? 'GET'
@@ -111,7 +118,7 @@ export function createWebNetwork(): NetworkService {
           if (q) url += (url.includes('?') ? '&' : '?') + q
         } else if (o.data !== undefined) {
           body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
-          if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json; charset=utf-8'
+          if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) Object.assign(header, JSON_HEADER)
         }
         xhr.open(method, url)
         xhr.timeout = o.timeout ?? 60000

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { SYSTEM_CONFIG } from '@/config/appConfig'
+import { STORAGE_KEYS } from './storage-keys'
 import type { BannerItem, MessageCategory, PayInfo, PayOrder, UserInfo, WeChatIdentity } from '@/types/records'
 
 /** One searched text; `isSelect` shows its delete mark on the search screen. */
@@ -60,14 +61,8 @@ export interface RootState {
   themeColor: string
 }
 
-export const STORAGE_KEYS = {
-  userInfo: 'USER_INFO',
-  token: 'USER_TOKEN',
-  searchHistory: 'appSearchHistory',
-  tabBarType: 'appTabBarType',
-  authorization: 'authorizationObj',
-  enablementFlag: 'isShowEnablementModal',
-} as const
+
+export { STORAGE_KEYS }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

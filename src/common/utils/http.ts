@@ -1,5 +1,5 @@
 import { networkTimeout } from '@/config/app'
-import { API_BASE_URL, product_host } from '@/config/appConfig'
+import { API_BASE_URL, product_host, TOKEN_HEADER } from '@/config/appConfig'
 import { navigateToLogin } from '@/common/utils/util'
 import { session } from './session'
 import { Request, type Reply } from './request'
@@ -36,12 +36,12 @@ http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL, timeout: network
 /** The sign-in header for a call to `url`: the token, and only to our API host. */
 export function tokenHeader(url: string): Record<string, string> {
   const token = session.token()
-  return token && isApiHost(url) ? { 'user-token': token } : {}
+  return token && isApiHost(url) ? { [TOKEN_HEADER]: token } : {}
 }
 
 http.interceptor.request((options) => {
   const signIn = tokenHeader(options.url)
-  if (!signIn['user-token']) return options
+  if (!signIn[TOKEN_HEADER]) return options
   return { header: { ...options.header, ...signIn } }
 })
 

@@ -1,8 +1,8 @@
 import { networkTimeout } from '@/config/app'
-import { API_VERSION, LOGIN_PAGE_URL, needProductUrl, product_host } from '@/config/appConfig'
+import { API_VERSION, LOGIN_PAGE_URL, needProductUrl, product_host, TOKEN_HEADER } from '@/config/appConfig'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import type { RequestResult } from '@/platform/network'
+import { JSON_HEADER, type RequestResult } from '@/platform/network'
 import { isEnvelope, sameCode } from './envelope'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -59,7 +59,7 @@ export interface CallConfig {
 }
 
 export function callConfig(o: SentOptions): CallConfig {
-  const header = o.header && Object.fromEntries(Object.entries(o.header).filter(([name]) => name.toLowerCase() !== 'user-token'))
+  const header = o.header && Object.fromEntries(Object.entries(o.header).filter(([name]) => name.toLowerCase() !== TOKEN_HEADER))
   return { url: o.url, method: o.method, ...(header ? { header } : {}) }
 }
 
@@ -143,7 +143,7 @@ type Outcome = { settle: 'resolve'; value: Reply } | { settle: 'reject'; reason:
 export class Request {
   config: RequestConfig = {
     baseUrl: '',
-    header: { 'Content-Type': 'application/json; charset=utf-8' },
+    header: { ...JSON_HEADER },
     method: 'GET',
     dataType: 'json',
     responseType: 'text',
