@@ -43,6 +43,11 @@ describe('Shell', () => {
     const screens = wrapper.findAll('[data-route]')
     expect(screens.map((s) => s.attributes('data-route'))).toEqual([HOME, SEARCH])
     expect(screens[0].attributes('aria-hidden')).toBe('true')
+    // out of taps and out of sight once the screen above has been painted
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await nextTick()
+    expect(screens[0].attributes()).toHaveProperty('inert')
+    expect(screens[0].classes()).toContain('q-screen--hidden')
     expect(visible(wrapper).map((s) => s.text())).toEqual(['你&:0'])
     stack.navigateBack()
     await nextTick()
