@@ -241,8 +241,10 @@ async function timedTap(page: Page, tapAt: string, present: string, absent?: str
   await page.touchscreen.tap(at.x, at.y)
   return page.evaluate(async () => {
     const b = (window as any).__bench
-    const late = new Promise((_, reject) => setTimeout(() => reject(new Error('the tap changed nothing within 20 s')), 20_000))
-    await Promise.race([b.pending, late])
+    // the page's own heap is measured: a timer left waiting would hold its promise for 20 s
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('the tap changed nothing within 20 s')), 20_000)))
+    await Promise.race([b.pending, late]).finally(() => clearTimeout(timer))
     const { clickAt, paintedAt } = b.armed
     b.armed = null
     return { ms: clickAt ? paintedAt - clickAt : NaN, clickAt }
