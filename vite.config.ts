@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss, rpxTemplateTransform } from './build/rpx'
 import { staticPictures } from './build/static'
 import { vantIconsWithoutFont } from './build/vant-icons'
+import { vantLoadingIcons } from './build/vant-loading'
 import { preloadScreens } from './build/preload-screens'
 import { leanRuntime } from './build/lean-runtime'
 import { firstScreenParts } from './build/first-chunks'
@@ -18,6 +19,7 @@ export default defineConfig({
     leanRuntime(),
     staticPictures('src/static'),
     vantIconsWithoutFont(),
+    vantLoadingIcons(),
     // the first tab, where a launch after the welcome slides goes; the welcome screen is
     // fetched only by a launch that shows it
     preloadScreens(['/src/pages/tabBar/index/index.vue']),

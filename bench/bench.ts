@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { accountStorage, findChromium, PHONE_CONTEXT } from '../e2e/phone'
 import { gzipSize, staticSite, startMock, type Listening } from './server'
+import { countNode, formatHeapDiff, type ByName } from './heapdiff'
 import { BUDGETS, formatTable, median, type EntryPart, type Memory, type RunResult, type ScreenChunk } from './report'
 
 // `npm run bench`: the built app against a baseline page, A/B alternately, under Lighthouse's
@@ -18,6 +19,8 @@ const QUICK = process.env.BENCH_QUICK === '1'
 const NAV_CYCLES = QUICK ? 5 : 50
 const MEMORY_CYCLES = QUICK ? 10 : 100
 const LIST_ROWS = QUICK ? 150 : 1000
+// BENCH_HEAPDIFF=1: the counts after more cycles, and which script objects grew between them
+const HEAPDIFF = process.env.BENCH_HEAPDIFF === '1'
 const trace = (text: string) => process.env.BENCH_TRACE === '1' && console.log(`    ${new Date().toISOString().slice(11, 23)} ${text}`)
 const PAGE_ROWS = 15
 
@@ -176,7 +179,7 @@ async function openPage(browser: Browser, url: string, target: Target): Promise<
 const SCRIPT_OBJECTS = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'number', 'symbol', 'bigint'])
 
 /** Self sizes of a heap snapshot: the script's objects, and the compiled code. */
-async function snapshotSizes(cdp: CDPSession): Promise<{ objects: number; code: number }> {
+async function snapshotSizes(cdp: CDPSession, byName?: ByName): Promise<{ objects: number; code: number }> {
   const chunks: string[] = []
   const take = (p: { chunk: string }) => void chunks.push(p.chunk)
   await cdp.send('HeapProfiler.enable')
@@ -186,27 +189,30 @@ async function snapshotSizes(cdp: CDPSession): Promise<{ objects: number; code: 
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
   }
-  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const ti = fields.indexOf('type')
   const si = fields.indexOf('self_size')
+  const ni = fields.indexOf('name')
   let objects = 0
   let code = 0
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + ti]!]!
-    if (SCRIPT_OBJECTS.has(type)) objects += snap.nodes[i + si]!
-    else if (type === 'code') code += snap.nodes[i + si]!
+    if (SCRIPT_OBJECTS.has(type)) {
+      objects += snap.nodes[i + si]!
+      if (byName) countNode(byName, type, snap.strings[snap.nodes[i + ni]!] ?? '', snap.nodes[i + si]!)
+    } else if (type === 'code') code += snap.nodes[i + si]!
   }
   return { objects, code }
 }
 
-async function memory(s: Session): Promise<Memory> {
+async function memory(s: Session, byName?: ByName): Promise<Memory> {
   await s.page.waitForTimeout(300)
   for (let i = 0; i < 3; i++) await s.cdp.send('HeapProfiler.collectGarbage')
   const heap = (await s.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   const dom = (await s.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
-  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, ...(await snapshotSizes(s.cdp)) }
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, ...(await snapshotSizes(s.cdp, byName)) }
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -239,8 +245,10 @@ async function timedTap(page: Page, tapAt: string, present: string, absent?: str
   await page.touchscreen.tap(at.x, at.y)
   return page.evaluate(async () => {
     const b = (window as any).__bench
-    const late = new Promise((_, reject) => setTimeout(() => reject(new Error('the tap changed nothing within 20 s')), 20_000))
-    await Promise.race([b.pending, late])
+    // the page's own heap is measured: a timer left waiting would hold its promise for 20 s
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('the tap changed nothing within 20 s')), 20_000)))
+    await Promise.race([b.pending, late]).finally(() => clearTimeout(timer))
     const { clickAt, paintedAt } = b.armed
     b.armed = null
     return { ms: clickAt ? paintedAt - clickAt : NaN, clickAt }
@@ -284,6 +292,7 @@ async function cycles(s: Session, target: Target, result: Partial<RunResult>) {
   const open: number[] = []
   const back: number[] = []
   const data: number[] = []
+  const heapAt: Record<number, ByName> = {}
   for (let i = 1; i <= MEMORY_CYCLES; i++) {
     trace(`${target} cycle ${i}`)
     await s.page.locator(p.openTap).first().waitFor({ timeout: 30_000 })
@@ -306,9 +315,17 @@ async function cycles(s: Session, target: Target, result: Partial<RunResult>) {
     await s.page.locator(p.backTap).first().waitFor({ timeout: 30_000 })
     const gone = await timedTap(s.page, p.backTap, p.closed[1]!, p.closed[0])
     if (i <= NAV_CYCLES) back.push(gone.ms)
-    if (i === 1 || i === MEMORY_CYCLES / 2 || i === MEMORY_CYCLES) {
+    if (i === 1 || i === MEMORY_CYCLES / 2 || i === MEMORY_CYCLES || (HEAPDIFF && (i === 2 || i === 10))) {
       await s.page.locator(p.openTap).first().waitFor({ timeout: 30_000 })
-      const m = await memory(s)
+      const byName: ByName | undefined = HEAPDIFF ? new Map() : undefined
+      const m = await memory(s, byName)
+      if (byName) {
+        console.log(`    ${target} after cycle ${i}: ${m.nodes} DOM nodes, ${m.listeners} listeners, ${m.objects} B of script objects`)
+        // the second cycle apart: start-up work that finishes between the first two is a step, not a leak
+        if (i === 2) console.log(formatHeapDiff('1 → 2', heapAt[1]!, byName))
+        if (i === MEMORY_CYCLES) console.log(formatHeapDiff(`2 → ${i}`, heapAt[2]!, byName))
+        heapAt[i] = byName
+      }
       if (i === 1) result.after1 = m
       else if (i === MEMORY_CYCLES) result.after100 = m
       else result.after50 = m
