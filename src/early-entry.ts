@@ -1,5 +1,5 @@
-import { sendFirstPage } from './early'
+import { sendHomeFirstCalls } from './early'
 import { createWebNetwork } from './platform/network'
 import { createWebStorage } from './platform/storage'
 
-sendFirstPage(createWebStorage(window.localStorage), createWebNetwork())
+sendHomeFirstCalls(createWebStorage(window.localStorage), createWebNetwork())
