@@ -1,5 +1,5 @@
-import { sendHomeFirstCalls } from './early'
+import { sendFirstPage } from './early'
 import { createWebNetwork } from './platform/network'
 import { createWebStorage } from './platform/storage'
 
-sendHomeFirstCalls(createWebStorage(window.localStorage), createWebNetwork())
+sendFirstPage(createWebStorage(window.localStorage), createWebNetwork())

@@ -1,49 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/common/utils/http'
 import { useSession } from '@/common/utils/session'
-import { categoryPageCall } from '@/common/mixin/category-grid-call'
-import { hallBannerCall, hallFirstPage } from '@/pages/tabBar/index/hall-requests'
+import { hallFirstPage } from '@/pages/tabBar/index/hall-requests'
 import { EARLY_MS, sendEarly, takeEarly } from '@/platform/early-calls'
 import { createWebNetwork, type NetworkService, type RequestOptions, type RequestResult } from '@/platform/network'
 import { createMemoryStorage } from '@/platform/storage'
 import { useFakePlatform } from '@/test-utils/platform'
-import { sendHomeFirstCalls } from './early'
+import { sendFirstPage } from './early'
 
 const ok: RequestResult = { statusCode: 200, header: {}, data: { code: 1, msg: '', data: { data: [] } } }
 
 function recording(): NetworkService & { sent: RequestOptions[] } {
   const sent: RequestOptions[] = []
-  const request = (o: RequestOptions) => (sent.push(o), Promise.resolve(ok))
-  return { sent, request, uploadFile: vi.fn(), downloadFile: vi.fn() } as never
+  return { sent, request: (o) => (sent.push(o), Promise.resolve(ok)), uploadFile: vi.fn(), downloadFile: vi.fn() } as never
 }
 
-describe("the home tab's first calls sent ahead of the entry", () => {
+describe('the first page sent ahead of the entry', () => {
   afterEach(() => useSession({ token: () => '', isLogin: () => false, signOut: () => {}, tabBarRole: () => 0 }))
 
   it.each([
     ['signed in', 'tok-1'],
     ['signed out', ''],
-  ])('should be the very calls the app makes (%s)', async (_, token) => {
+  ])('should be the very call the entry primes (%s)', async (_, token) => {
     const early = recording()
-    sendHomeFirstCalls(createMemoryStorage({ isShowEnablementModal: 'show', USER_TOKEN: token }), early)
-    expect(early.sent).toHaveLength(3)
+    sendFirstPage(createMemoryStorage({ isShowEnablementModal: 'show', USER_TOKEN: token }), early)
+    expect(early.sent).toHaveLength(1)
 
     const fakes = useFakePlatform({ network: () => ok })
     useSession({ token: () => token, isLogin: () => !!token, signOut: () => {}, tabBarRole: () => 0 })
-    // the entry primes the first page; the screen calls for banners and categories itself
     http.prime(...hallFirstPage())
     await Promise.resolve()
-    await Promise.all([http.post(...hallBannerCall()), http.post(...categoryPageCall(0))])
-    const made = fakes.network.requests()
-    expect(made).toHaveLength(3)
-    // the network layer hands each early reply to exactly these requests
-    for (const o of made) expect(takeEarly(o)).toBeDefined()
-    expect(made.map((o) => o.header?.['user-token'] ?? '')).toEqual([token, token, token])
+    const primed = fakes.network.requests()[0]!
+    // the network layer hands the early reply to exactly this request
+    expect(takeEarly(primed)).toBeDefined()
+    expect(primed.header?.['user-token'] ?? '').toBe(token)
   })
 
   it('should send nothing before the welcome slides were seen', () => {
     const early = recording()
-    sendHomeFirstCalls(createMemoryStorage({ USER_TOKEN: 'tok-1' }), early)
+    sendFirstPage(createMemoryStorage({ USER_TOKEN: 'tok-1' }), early)
     expect(early.sent).toEqual([])
   })
 })

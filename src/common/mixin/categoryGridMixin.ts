@@ -1,9 +1,9 @@
 import { defineComponent } from 'vue'
+import { apiUrls } from '@/config/apiUrls'
 import type { CallOutcome, LoadState } from '@/common/mixin/screenRuntime'
 import type { CategoryItem, CategoryPage } from '@/types/questionList'
-import { categoryPageCall } from './category-grid-call'
 
-export { CATEGORY_GRID_ROWS } from './category-grid-call'
+export const CATEGORY_GRID_ROWS = 8
 
 /**
  * The paged category grid of the home and circusee tabs: one swiper page per category page, each
@@ -24,7 +24,7 @@ export const categoryGridMixin = defineComponent({
     async getClassificationFunc(): Promise<CallOutcome> {
       const index = this.typePage
       this.gridLoad = { page: index, state: 'loading' }
-      const r = await this.call(...categoryPageCall(index))
+      const r = await this.call(apiUrls.post63de0f53312fe, { list_rows: CATEGORY_GRID_ROWS, page: index + 1 })
       if (this.gone) return r.outcome
       if (this.gridLoad.page === index) this.gridLoad.state = r.outcome === 'ok' ? 'ready' : 'failed'
       if (r.outcome === 'refused') this.classificationList = []
