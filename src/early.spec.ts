@@ -12,7 +12,8 @@ const ok: RequestResult = { statusCode: 200, header: {}, data: { code: 1, msg: '
 
 function recording(): NetworkService & { sent: RequestOptions[] } {
   const sent: RequestOptions[] = []
-  return { sent, request: (o) => (sent.push(o), Promise.resolve(ok)), uploadFile: vi.fn(), downloadFile: vi.fn() } as never
+  const request = (o: RequestOptions) => (sent.push(o), Promise.resolve(ok))
+  return { sent, request, uploadFile: vi.fn(), downloadFile: vi.fn() } as never
 }
 
 describe('the first page sent ahead of the entry', () => {
