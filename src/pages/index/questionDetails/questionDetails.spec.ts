@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMockServer } from '@mock/app'
 import { TOKENS } from '@mock/fixtures/accounts'
@@ -83,8 +83,21 @@ async function open(o: Open = {}) {
   return { ...screen, tap, moves, popupShown, sent }
 }
 
+// the browser's idle moments come when a test says so
+let idle: (() => void)[] = []
+const runIdle = async () => {
+  for (const fn of idle.splice(0)) fn()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  idle = []
+  vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+})
+
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('questionDetails loading', () => {
@@ -107,13 +120,23 @@ describe('questionDetails loading', () => {
     expect(text).toContain('回答方式图文')
     expect(text).toContain('总计金额￥8.80')
     expect(wrapper.findAll('.questionDetails_fd0_2_c0')).toHaveLength(3)
+    await runIdle()
     expect(store.state.promptMsg).toMatchObject({ id: '8', name: '回答提示' })
   })
 
-  it('should ask for the question by `aid` and the prompt by category 8 as a number', async () => {
+  it('should ask for the question by `aid` at once, and for the prompt by category 8 as a number once the browser is idle', async () => {
     const { sent } = await open()
     expect(sent(DETAIL).map((r) => r.data)).toEqual([{ aid: '880005' }])
+    expect(sent(PROMPT)).toEqual([])
+    await runIdle()
     expect(sent(PROMPT).map((r) => r.data)).toEqual([{ category_id: 8 }])
+  })
+
+  it('should not ask for the prompt when the screen is gone before the browser is idle', async () => {
+    const { sent, unload } = await open()
+    unload()
+    await runIdle()
+    expect(sent(PROMPT)).toEqual([])
   })
 
   it('should fetch nothing and say so when the route has no id', async () => {
@@ -148,9 +171,11 @@ describe('questionDetails loading', () => {
   })
 
   it('should keep the prompt it had when the prompt fetch is refused, silently', async () => {
-    const { store, fakes } = await open({
+    const { store, fakes, sent } = await open({
       respond: (url) => (url.endsWith(PROMPT) ? reply([], 0, '暂无内容') : undefined),
     })
+    await runIdle()
+    expect(sent(PROMPT)).toHaveLength(1)
     expect(store.state.promptMsg).toEqual({})
     expect(fakes.feedback.toasts()).toEqual([])
   })

@@ -321,7 +321,7 @@ describe('home tab banners and grid', () => {
     expect(fakes.feedback.toasts()).toEqual(['暂未获取题目ID！'])
   })
 
-  it('should send the details calls as it opens a question whose screen has not arrived, and none for a row without aid', async () => {
+  it('should ask for the question as it opens one whose screen has not arrived, and for none without aid', async () => {
     const { wrapper, fakes } = await mountHome((op) =>
       op === LIST ? reply({ current_page: 1, last_page: 1, data: [{ aid: 880001, content: 'a', price: 1 }, { aid: '', content: 'b', price: 1 }] }) : undefined,
     true)
@@ -330,7 +330,8 @@ describe('home tab banners and grid', () => {
     await wrapper.findAll('.question-card')[0]!.trigger('click')
     await flushPromises()
     expect(sent(fakes, '63e1e9f671c5b')).toEqual([{ aid: '880001' }])
-    expect(sent(fakes, '5d63befcb25d9')).toEqual([{ category_id: 8 }])
+    // the answerers' prompt is not shown there: the details screen asks for it once idle
+    expect(sent(fakes, '5d63befcb25d9')).toEqual([])
   })
 
   it('should leave the details calls to the details screen once its chunk is in', async () => {
