@@ -38,6 +38,13 @@ export const DRILL_CASES: readonly DrillCase[] = [
   'a null body',
 ]
 
+/** A success whose data is neither rows nor a page of them (a record whose `data` holds the rows). */
+export const NOT_A_PAGE: [string, unknown][] = [
+  ['data that is a text', '暂无'],
+  ['a record where rows are expected', { aid: 1, title: '问题1' }],
+  ['a page whose data is not an array', { data: { aid: 1 }, current_page: 1, last_page: 1, total: 1 }],
+]
+
 /** The cases the user must hear of: the client itself reports them with a toast. */
 export const TOASTED: ReadonlySet<DrillCase> = new Set(['HTTP 500', 'HTTP 401', 'a time-out', 'code "-201"', 'an HTML body', 'a null body'])
 

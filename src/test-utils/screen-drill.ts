@@ -48,10 +48,11 @@ export interface DrillTarget {
   timeoutMs?: number
   /**
    * The screen's first loads, by API key: while held back each must show a loading state, and a
-   * reply of no use (an HTML or null body; for a 'record', data null or of the wrong type) a toast or
-   * the failure state; a 'list' reads data null as no records.
+   * reply of no use (an HTML or null body; for a 'record', data null or of the wrong type; for a
+   * paged list, a 'page', a record without rows) a toast or the failure state; a 'list' and a 'page'
+   * read data null as no records.
    */
-  firstLoads?: Record<string, 'record' | 'list'>
+  firstLoads?: Record<string, 'record' | 'list' | 'page'>
   /** file uploads are drilled too, as operations of their own (the upload endpoint answers badly) */
   uploads?: boolean
   /**
@@ -75,7 +76,11 @@ export interface DrillTarget {
 
 const LOGIN = '/pages/tabBar/logon/logon'
 const USELESS: ReadonlySet<DrillCase> = new Set(['an HTML body', 'a null body', 'HTTP 500', 'a time-out'])
-const USELESS_FOR_RECORD: ReadonlySet<DrillCase> = new Set([...USELESS, 'data null', 'data []'])
+const USELESS_BY_KIND: Record<'record' | 'list' | 'page', ReadonlySet<DrillCase>> = {
+  record: new Set([...USELESS, 'data null', 'data []']),
+  list: USELESS,
+  page: new Set([...USELESS, 'data {}']),
+}
 const SIGNED_OUT: ReadonlySet<DrillCase> = new Set(['HTTP 401', 'code "-201"'])
 
 const screens = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
@@ -288,8 +293,7 @@ export function drillScreen(t: DrillTarget) {
       if (TOASTED.has(kase) && run.called[target.phase].includes(target.op) && run.toasts.length === 0) report.push(`${name}: no toast told of the failure`)
       const first = target.phase === 'load' ? t.firstLoads?.[opKey(target.op)] : undefined
       if (first && kase === 'a reply that never comes' && !run.loadingShown) report.push(`${name}: no loading state while the first load is out`)
-      const useless = first === 'record' ? USELESS_FOR_RECORD : USELESS
-      if (first && useless.has(kase) && !run.failureShown) report.push(`${name}: no failure state for a first load that brought nothing`)
+      if (first && USELESS_BY_KIND[first].has(kase) && !run.failureShown) report.push(`${name}: no failure state for a first load that brought nothing`)
     }
     expect(report, report.join('\n')).toEqual([])
   }, t.timeoutMs)

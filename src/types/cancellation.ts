@@ -1,5 +1,6 @@
 // The account cancellation: the user's application as the status screen reads it, and the
 // ready-made reasons the reason screen offers.
+import { recordWithTextOf } from '@/common/utils/reply-data'
 
 /** The state of the user's application, a number: -1 none yet, 0 under review, 1 approved, 2 rejected. */
 export type CancellationStatus = -1 | 0 | 1 | 2
@@ -28,10 +29,10 @@ export function emptyCancellationRecord(): CancellationRecord {
   return { status: '', rule: '' }
 }
 
-/** The reply's `data`; a list or nothing gives neither rules nor a status. */
-export function readCancellationRecord(data: unknown): CancellationRecord {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return emptyCancellationRecord()
-  const d = data as Record<string, unknown>
+/** The reply's `data`; an empty list or nothing gives neither rules nor a status, anything but a record is no use. */
+export function readCancellationRecord(data: unknown): CancellationRecord | null {
+  const d = recordWithTextOf<CancellationRecord>(data, 'rule')
+  if (!d) return null
   return {
     status: typeof d.status === 'number' ? d.status : '',
     rule: typeof d.rule === 'string' ? d.rule : '',

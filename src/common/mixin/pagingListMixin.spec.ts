@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { callPageHook } from '@/platform/navigation'
+import { NOT_A_PAGE } from '@/test-utils/drill'
 import { useFakePlatform } from '@/test-utils/platform'
 import VoEmpty from '@/components/vo-empty/vo-empty.vue'
 import { pagingListMixin } from './pagingListMixin'
+import { UNUSABLE_REPLY } from './screenRuntime'
 
 const API = '/m2741/post63e3571313a54'
 
@@ -14,6 +16,8 @@ type Reply = { statusCode: number; data: { code: unknown; msg: string; data: unk
 function page(rows: Row[], current: number, last: number): Reply {
   return { statusCode: 200, data: { code: 1, msg: '', data: { data: rows, current_page: current, last_page: last, total: 99 } } }
 }
+
+const wrong = (data: unknown): Reply => ({ statusCode: 200, data: { code: 1, msg: '', data } })
 
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: '问题' + (from + i) }))
 
@@ -182,6 +186,26 @@ describe('pagingListMixin', () => {
     await flushPromises()
     expect(shown()).toHaveLength(2)
     expect(state.pagingListFailed).toBe(false)
+  })
+
+  it.each(NOT_A_PAGE)('should take %s as a failed page: one toast, the rows kept, the same page asked for again', async (_, data) => {
+    const { api, vm, wrapper, shown, fakes } = setup()
+    const state = vm as unknown as { pagingListFailed: boolean; pagingListRetry(): void }
+    vm.load('-1')
+    api.sent[0].answer(wrong(data))
+    await flushPromises()
+    expect(vm).toMatchObject({ isLoadInit: true, pagingListNoListData: false, pagingListFailed: true })
+    state.pagingListRetry()
+    api.sent[1].answer(page(rows(1, 15), 1, 3))
+    await flushPromises()
+    callPageHook(wrapper.vm, 'onReachBottom')
+    api.sent[2].answer(wrong(data))
+    await flushPromises()
+    expect(shown()).toHaveLength(15)
+    expect(vm).toMatchObject({ pagingListFailed: true, pagingListNoListData: false, pagingListLoadedAll: false })
+    expect(fakes.feedback.toasts()).toEqual([UNUSABLE_REPLY, UNUSABLE_REPLY])
+    callPageHook(wrapper.vm, 'onReachBottom')
+    expect(api.sent.map((s) => s.body.page)).toEqual([1, 1, 2, 2])
   })
 
   it('should stay idle while the screen has set no list operation', async () => {

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '@/config/appConfig'
 import { platform } from '@/platform'
+import { pageOf } from '@/common/utils/reply-data'
 
 type Row = Record<string, unknown>
 
@@ -11,9 +12,11 @@ interface PageReply {
   total: number
 }
 
-function readPage(data: unknown, asked: number): PageReply {
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
-  const rows = Array.isArray(d.data) ? (d.data as Row[]) : Array.isArray(data) ? (data as Row[]) : []
+/** A page of rows, or null for data that is neither rows nor a page: a failed load, never "no records". */
+function readPage(data: unknown, asked: number): PageReply | null {
+  const p = pageOf<Row>(data)
+  if (!p) return null
+  const { rows, page: d } = p
   const current = Number(d.current_page) || asked
   const lastRaw = Number(d.last_page)
   // without a page count, a short page is the last one
@@ -102,7 +105,8 @@ export const pagingListMixin = defineComponent({
       this.pagingListLoading = true
       this.pagingListFailed = false
       const current = () => run === runs.get(this) && list === this.listData
-      void this.call(api, body, { method: this.pageingListApiMethod === 'get' ? 'get' : 'post' }).then((r) => {
+      const method = this.pageingListApiMethod === 'get' ? 'get' : 'post'
+      void this.call(api, body, { method, read: (data) => readPage(data, page) }).then((r) => {
         if (!current()) return
         this.pagingListLoading = false
         // a refusal or a failure keeps the rows already loaded, and is not the "no records" state
@@ -113,7 +117,7 @@ export const pagingListMixin = defineComponent({
           this.listDataLength = this.listData.length
           return
         }
-        const p = readPage(r.data, page)
+        const p = r.data
         if (replace) list.splice(0, list.length, ...p.rows)
         else list.push(...p.rows)
         this.pagingListTotal = p.total

@@ -1,8 +1,8 @@
 import type { Article } from '@/types/article'
-import { recordOrNoneOf } from './reply-data'
+import { recordWithTextOf } from './reply-data'
 
 /** A success's `data` as an article; the server's "none" is an empty article. */
-export const articleOf = (data: unknown) => recordOrNoneOf<Article>(data)
+export const articleOf = (data: unknown) => recordWithTextOf<Article>(data, 'content')
 
 /** A server text field as text: anything else shows as nothing. */
 export function articleText(v: unknown): string {

@@ -60,8 +60,8 @@ const targets: DrillTarget[] = [
   },
   { route: '/pages/index/submitSuccessfully/submitSuccessfully' },
   { route: '/pages/index/search/search', leave: { selector: '.search_fd0_0', nav: { kind: 'navigateBack' } } },
-  { route: '/pages/index/searchResult/searchResult', query: { keyword: '押金' }, firstLoads: { post63e0d4c608974: 'list' }, leave: { selector: '.searchResult_fd0_0', nav: { kind: 'navigateBack' } } },
-  { route: '/pages/index/kingKongDistrict/kingKongDistrict', query: { id: '12', name: '法律咨询' }, firstLoads: { post63de113d49c78: 'list', post63e0d4c608974: 'list' } },
+  { route: '/pages/index/searchResult/searchResult', query: { keyword: '押金' }, firstLoads: { post63e0d4c608974: 'page' }, leave: { selector: '.searchResult_fd0_0', nav: { kind: 'navigateBack' } } },
+  { route: '/pages/index/kingKongDistrict/kingKongDistrict', query: { id: '12', name: '法律咨询' }, firstLoads: { post63de113d49c78: 'list', post63e0d4c608974: 'page' } },
 ]
 
 describe.each(targets)('$route under bad replies', (t) => drillScreen(t))

@@ -3,7 +3,7 @@ import { handOnFirstPayPassword } from '@/common/flows/pay-password'
 import { drillScreen, type DrillTarget } from '@/test-utils/screen-drill'
 
 const targets: DrillTarget[] = [
-  { route: '/pages/issue/kingKongDistrict/kingKongDistrict', query: { id: '12', name: '法律咨询' }, firstLoads: { post63de113d49c78: 'list', post63e212dfeef63: 'list' } },
+  { route: '/pages/issue/kingKongDistrict/kingKongDistrict', query: { id: '12', name: '法律咨询' }, firstLoads: { post63de113d49c78: 'list', post63e212dfeef63: 'page' } },
   { route: '/pages/issue/issueType/issueType', firstLoads: { post63de12ab7e49c: 'list' } },
   // the server sends an empty list for a page it does not have
   { route: '/pages/issue/issueRule/issueRule', firstLoads: { post5d63befcb25d9: 'list' } },

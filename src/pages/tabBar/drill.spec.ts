@@ -4,7 +4,7 @@ import { drillScreen, fillAndPress, tapLabelled, type DrillTarget } from '@/test
 const targets: DrillTarget[] = [
   {
     route: '/pages/tabBar/index/index',
-    firstLoads: { post63f314d8e899e: 'list', post63de0f53312fe: 'list', post63e0d4c608974: 'list' },
+    firstLoads: { post63f314d8e899e: 'list', post63de0f53312fe: 'list', post63e0d4c608974: 'page' },
     leave: { selector: '.index_fd0_0', nav: { kind: 'navigateTo', url: '/pages/index/search/search' } },
   },
   {
@@ -14,7 +14,7 @@ const targets: DrillTarget[] = [
     leave: { selector: '.logon-form__more-link', nav: { kind: 'navigateTo', url: '/pages/dlzc/registers/registers' } },
   },
   { route: '/pages/tabBar/myNew/myNew', firstLoads: { post5d67ac9454d53: 'list' }, leave: 'tab' },
-  { route: '/pages/tabBar/circusee/circusee', firstLoads: { post63de0f53312fe: 'list', post63e212dfeef63: 'list' }, leave: 'tab' },
+  { route: '/pages/tabBar/circusee/circusee', firstLoads: { post63de0f53312fe: 'list', post63e212dfeef63: 'page' }, leave: 'tab' },
   { route: '/pages/tabBar/mycenter/mycenter', leave: { selector: '.mycenter_flex_0', nav: { kind: 'navigateTo', url: '/pages/user/myInfo/myInfo' } } },
   {
     route: '/pages/tabBar/issue/issue',

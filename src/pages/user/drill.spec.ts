@@ -17,16 +17,16 @@ function rejectUser(s: MockServer) {
 }
 
 const targets: DrillTarget[] = [
-  { route: '/pages/user/watchOrders/watchOrders', firstLoads: { post63eddf799529d: 'list' } },
+  { route: '/pages/user/watchOrders/watchOrders', firstLoads: { post63eddf799529d: 'page' } },
   { route: '/pages/user/writtenWords/writtenWords', query: { id: '880901' }, firstLoads: { post63e1e9f671c5b: 'record' } },
   {
     route: '/pages/user/myQuestion/myQuestion',
-    firstLoads: { post63e3571313a54: 'list' },
+    firstLoads: { post63e3571313a54: 'page' },
     // a cancelled order carries the delete button
     action: (s) => tapLabelled(s, '.order-list-row__buttons button', '删除'),
     leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } },
   },
-  { route: '/pages/user/myAnswer/myAnswer', user: 'answerer', firstLoads: { post63edc961b1591: 'list' }, leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
+  { route: '/pages/user/myAnswer/myAnswer', user: 'answerer', firstLoads: { post63edc961b1591: 'page' }, leave: { selector: '.vo-nav-bar__back', nav: { kind: 'switchTab' } } },
   {
     route: '/pages/user/details/details',
     // answered and waiting for the asker to confirm
@@ -40,8 +40,8 @@ const targets: DrillTarget[] = [
     },
   },
   { route: '/pages/user/answerDetails/answerDetails', query: { id: '880901' }, user: 'answerer', firstLoads: { post63e1e9f671c5b: 'record' } },
-  { route: '/pages/user/myMoney/myMoney', firstLoads: { post5cc45422e5c87: 'list' } },
-  { route: '/pages/user/balanceDetail/balanceDetail', firstLoads: { post5cc45422e5c87: 'list' } },
+  { route: '/pages/user/myMoney/myMoney', firstLoads: { post5cc45422e5c87: 'page' } },
+  { route: '/pages/user/balanceDetail/balanceDetail', firstLoads: { post5cc45422e5c87: 'page' } },
   {
     route: '/pages/user/withdrawals/withdrawals',
     user: 'answerer',
@@ -54,7 +54,7 @@ const targets: DrillTarget[] = [
     },
   },
   { route: '/pages/user/application/application', query: { cash_name: '支付宝', money: '10.00' } },
-  { route: '/pages/user/Record/Record', firstLoads: { post63dc799f2fba7: 'list' } },
+  { route: '/pages/user/Record/Record', firstLoads: { post63dc799f2fba7: 'page' } },
   { route: '/pages/user/binding/binding' },
   {
     route: '/pages/user/alipay/alipay',

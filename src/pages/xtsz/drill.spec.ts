@@ -100,7 +100,7 @@ const targets: DrillTarget[] = [
   { route: '/pages/xtsz/aboutUs/aboutUs', firstLoads: { post63dc7c1886b01: 'record' } },
   { route: '/pages/xtsz/PermissionSettings/PermissionSettings' },
   { route: '/pages/xtsz/notificationSet/notificationSet' },
-  { route: '/pages/xtsz/helpFeedback/helpFeedback', firstLoads: { post5d648c8d37977: 'list' } },
+  { route: '/pages/xtsz/helpFeedback/helpFeedback', firstLoads: { post5d648c8d37977: 'page' } },
   // an empty list is the server's "no such article": the empty state, as for a list
   { route: '/pages/xtsz/helpDetails/helpDetails', query: { id: '501' }, firstLoads: { post63dc703c8144c: 'list' } },
   {

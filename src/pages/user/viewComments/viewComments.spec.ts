@@ -83,6 +83,8 @@ describe('viewing an evaluation', () => {
   it.each([
     ['a refusal', reply([], 0, '无权查看该评价'), ['无权查看该评价']],
     ['a transport failure', { statusCode: 500, header: {}, data: '' }, ['服务器错误(500)']],
+    ['data that is a text', reply('很满意'), ['服务器太拥挤了~请您稍后重试']],
+    ['a list where one evaluation is expected', reply([rate()]), ['服务器太拥挤了~请您稍后重试']],
   ])('should show a failure to retry, not "暂无评价", after %s', async (_case, answer, toasts) => {
     const s = await open({ answer })
     expect(s.wrapper.find('.vo-empty-ui').exists()).toBe(false)

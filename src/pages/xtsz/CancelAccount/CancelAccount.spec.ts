@@ -67,9 +67,15 @@ describe('account cancellation status', () => {
     expect(s.moves()).toEqual([])
   })
 
-  it('should show a failure to try again and an empty button after a refused first load, and load on the retry', async () => {
-    const s = await open((n) => (n === 0 ? reply([], 0, '请先登录') : record(-1)))
-    expect(s.fakes.feedback.toasts()).toEqual(['请先登录'])
+  it.each([
+    ['refused', reply([], 0, '请先登录'), '请先登录'],
+    ['answered with a text', reply('注销规则'), '服务器太拥挤了~请您稍后重试'],
+    ['answered with a list of records', reply([{ status: 0, rule: '<p>注销规则</p>' }]), '服务器太拥挤了~请您稍后重试'],
+    ['answered with rules that are not a text', reply({ status: -1, rule: { html: '<p>注销规则</p>' } }), '服务器太拥挤了~请您稍后重试'],
+  ])('should show a failure to try again, not "暂无详情", and an empty button after a first load %s, and load on the retry', async (_case, first, toast) => {
+    const s = await open((n) => (n === 0 ? first : record(-1)))
+    expect(s.fakes.feedback.toasts()).toEqual([toast])
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
     expect(s.wrapper.find('.vo-empty-ui').exists()).toBe(false)
     expect(s.button().text()).toBe('')
     await s.wrapper.find('.vo-load-state__failed').trigger('click')

@@ -58,10 +58,16 @@ describe('message detail', () => {
     expect(s.fakes.feedback.state.loading).toBeNull()
   })
 
-  it('should show a failure to try again after a refusal with a text code, and load the article on the retry', async () => {
-    const answers = [reply([], '0', '消息不存在'), reply({ title: '系统维护通知', create_time: '', content: '<p>正文</p>' })]
+  it.each([
+    ['a refusal with a text code', reply([], '0', '消息不存在'), '消息不存在'],
+    ['data that is a text', reply('系统维护通知'), '服务器太拥挤了~请您稍后重试'],
+    ['a list of articles', reply([{ title: '系统维护通知', content: '<p>正文</p>' }]), '服务器太拥挤了~请您稍后重试'],
+    ['an article whose content is not a text', reply({ title: '系统维护通知', create_time: '', content: { html: '<p>正文</p>' } }), '服务器太拥挤了~请您稍后重试'],
+  ])('should show a failure to try again, not "暂无内容", after %s, and load the article on the retry', async (_case, first, toast) => {
+    const answers = [first, reply({ title: '系统维护通知', create_time: '', content: '<p>正文</p>' })]
     const s = await open({ id: '5' }, (op) => (op === DETAIL ? answers.shift() : undefined))
-    expect(s.fakes.feedback.toasts()).toEqual(['消息不存在'])
+    expect(s.fakes.feedback.toasts()).toEqual([toast])
+    expect(s.wrapper.text()).toContain('加载失败，点击重试')
     expect(s.empty()).toBe(false)
     await s.wrapper.find('.vo-load-state__failed').trigger('click')
     await flushPromises()
