@@ -85,6 +85,9 @@ describe('issueType', () => {
   it.each([
     ['a refusal', () => reply([], 0, '数据库连接超时')],
     ['a record in place of the tree', () => reply({ aid: 1 })],
+    ['data null', () => reply(null)],
+    ['no data at all', () => ({ statusCode: 200, header: {}, data: { code: 1, msg: '' } })],
+    ['an empty tree', () => reply([])],
   ])('should show a failure to retry after %s, and the tree on a tap or a pull', async (_case, bad) => {
     let fail = true
     const s = await open({ respond: () => (fail ? bad() : undefined) })

@@ -124,6 +124,9 @@ describe('issue options and price', () => {
   it.each([
     ['an HTML page', () => ({ statusCode: 200, header: {}, data: '<html>busy</html>' })],
     ['a record in place of the list', () => reply({ aid: 1 })],
+    ['data null', () => reply(null)],
+    ['no data at all', () => ({ statusCode: 200, header: {}, data: { code: 1, msg: '' } })],
+    ['an empty list', () => reply([])],
   ])('should show a failure to retry in place of a first option list that came as %s, and the tiles on a retry', async (_case, bad) => {
     let fail = true
     const { groups, wrapper, fakes } = await open({ respond: (url) => (fail && url.endsWith(URGENCY) ? bad() : undefined) })
@@ -138,6 +141,28 @@ describe('issue options and price', () => {
 })
 
 describe('issue posting', () => {
+  it.each([
+    ['the urgency', URGENCY, async () => {}],
+    ['the method', METHODS, async (s: Awaited<ReturnType<typeof open>>) => s.tapOption(0, '一般')],
+  ])('should ask for %s options again, and not for a choice, when "支付" finds none on screen', async (_name, list, before) => {
+    let empty = true
+    const s = await open({ respond: (url) => (empty && url.endsWith(list) ? reply([]) : undefined) })
+    const fetched = () => s.fakes.network.requests().filter((r) => r.url.endsWith(list)).length
+    await s.wrapper.find('textarea').setValue('问题')
+    await before(s)
+    await s.pay()
+    expect(fetched()).toBe(2)
+    expect(s.fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试', '服务器太拥挤了~请您稍后重试'])
+    empty = false
+    await s.pay()
+    expect(fetched()).toBe(3)
+    expect(s.wrapper.find('.vo-load-state__failed').exists()).toBe(false)
+    await s.pay()
+    expect(s.fakes.feedback.toasts().at(-1)).toBe(list === URGENCY ? '请选择问题状态' : '请选择回答方式')
+    expect(s.posts()).toEqual([])
+  })
+
+
   it.each([
     ['the category', { category: null }, async () => {}, '请选择问题分类'],
     ['the text', {}, async () => {}, '请填写问题描述'],

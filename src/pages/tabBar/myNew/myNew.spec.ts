@@ -87,6 +87,20 @@ describe('messages tab', () => {
     expect(fresh.wrapper.find('.vo-empty-ui').text()).toBe('暂无消息')
   })
 
+  it.each([
+    ['data null', reply(null)],
+    ['no data at all', { statusCode: 200, header: {}, data: { code: 1, msg: '' } }],
+    ['an empty list', reply([])],
+  ])('should show "暂无消息", never a blank, for %s, and again when shown again', async (_case, answer) => {
+    const s = await open([answer])
+    expect(s.wrapper.find('.vo-empty-ui').text()).toBe('暂无消息')
+    s.hide()
+    s.show()
+    await flushPromises()
+    expect(s.wrapper.find('.vo-empty-ui').text()).toBe('暂无消息')
+    expect(s.fakes.feedback.toasts()).toEqual([])
+  })
+
   it('should show a failure, not "暂无消息", after a refused first fetch and fill on a pull-down that succeeds', async () => {
     const s = await open([reply([], 0, '服务繁忙'), reply([category(2, 1)])])
     expect(s.rows()).toHaveLength(0)

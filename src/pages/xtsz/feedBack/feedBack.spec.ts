@@ -143,16 +143,28 @@ describe('feedback form', () => {
     expect(s.sent()).toHaveLength(1)
   })
 
-  it('should show the server\'s word and a failure to try again when the types are refused, and still check the form', async () => {
-    let refuse = true
-    const s = await open((op) => (op === TYPES && refuse ? reply([], 0, '暂无反馈类型') : undefined))
+  it.each([
+    ['refused', reply([], 0, '暂无反馈类型'), '暂无反馈类型'],
+    ['answered without types', reply({}), '服务器太拥挤了~请您稍后重试'],
+    ['answered with no types', reply({ types: [] }), '服务器太拥挤了~请您稍后重试'],
+    ['answered with data null', reply(null), '服务器太拥挤了~请您稍后重试'],
+  ])('should show a failure to try again in place of types %s, and ask for them again rather than for a choice', async (_case, answer, toast) => {
+    let fail = true
+    const s = await open((op) => (op === TYPES && fail ? answer : undefined))
+    const asked = () => s.fakes.network.requests().filter((r) => r.url.endsWith('/' + TYPES)).length
     expect(s.chips()).toHaveLength(0)
+    expect(s.wrapper.find('.vo-load-state__failed').text()).toBe('加载失败，点击重试')
+    await s.type('页面加载慢')
     await s.submit()
-    expect(s.fakes.feedback.toasts()).toEqual(['暂无反馈类型', '请选择反馈类型'])
-    refuse = false
+    expect(asked()).toBe(2)
+    expect(s.fakes.feedback.toasts()).toEqual([toast, toast])
+    fail = false
     await s.wrapper.find('.vo-load-state__failed').trigger('click')
     await flushPromises()
     expect(s.chips().length).toBeGreaterThan(0)
+    await s.submit()
+    expect(s.fakes.feedback.toasts().at(-1)).toBe('请选择反馈类型')
+    expect(s.sent()).toEqual([])
   })
 
   it('should not leave for the history once the form has gone', async () => {
