@@ -43,6 +43,11 @@ export function createCategoryListMixin(listApi: string) {
         this.id = query.id ?? ''
         return true
       },
+      /** Opened without a category: nothing can be listed, nor tried again. */
+      noCategory() {
+        this.$message.info('暂未获取分类ID！')
+        this.pagingListSettle()
+      },
       goBack() {
         this.$urouter.navigateBack(1)
       },

@@ -108,15 +108,17 @@ describe('category screen', () => {
 })
 
 describe('category screen failures', () => {
-  it('should say "暂未获取分类ID！" without an id, fetch nothing, and say it again on a pull-down', async () => {
+  it('should say "暂未获取分类ID！" without an id and show the empty list, not a failure, and send nothing on a pull-down', async () => {
     const s = await mountCategory({ name: '法律咨询' })
     expect(s.fakes.feedback.toasts()).toEqual(['暂未获取分类ID！'])
+    expect(s.wrapper.get('.vo-empty').text()).toBe('暂无数据')
+    expect(s.wrapper.text()).not.toContain('加载失败')
     s.pullDown()
     await flushPromises()
     expect(s.fakes.feedback.toasts()).toEqual(['暂未获取分类ID！', '暂未获取分类ID！'])
     expect(s.fakes.network.requests()).toEqual([])
     expect(s.fakes.navigation.calls.at(-1)).toEqual({ kind: 'stopPullDownRefresh' })
-    expect(s.wrapper.find('.vo-empty').exists()).toBe(false)
+    expect(s.wrapper.get('.vo-empty').text()).toBe('暂无数据')
   })
 
   it('should show the refusal of the sub-categories, list nothing, and ask for the tabs again on a pull-down', async () => {

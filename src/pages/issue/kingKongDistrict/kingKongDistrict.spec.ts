@@ -115,11 +115,16 @@ describe('circusee category list failures', () => {
   it.each([
     ['without an id', { name: '法律咨询' }],
     ['with an empty id', { id: '', name: '法律咨询' }],
-  ])('should load nothing and say nothing %s', async (_case, query) => {
+  ])('should say "暂未获取分类ID！", load nothing and show the empty list, not a failure, %s', async (_case, query) => {
     const s = await mountCategory(query)
     expect(s.fakes.network.requests()).toEqual([])
-    expect(s.fakes.feedback.toasts()).toEqual([])
+    expect(s.fakes.feedback.toasts()).toEqual(['暂未获取分类ID！'])
     expect(s.wrapper.findAll('.question-sort-bar__item')).toHaveLength(3)
+    expect(s.wrapper.get('.vo-empty').text()).toBe('暂无数据')
+    expect(s.wrapper.text()).not.toContain('加载失败')
+    s.pullDown()
+    await flushPromises()
+    expect(s.fakes.network.requests()).toEqual([])
   })
 
   it('should show the refusal of the sub-categories and stay without tabs and list', async () => {
