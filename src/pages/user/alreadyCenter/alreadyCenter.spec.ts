@@ -76,15 +76,19 @@ describe('alreadyCenter faces', () => {
   it.each([
     ['a list', reply([]), '服务器太拥挤了~请您稍后重试'],
     ['a refusal', reply([], 0, '您还不是认证答主'), '您还不是认证答主'],
-  ])('should show a failure to retry, not zero figures, for %s', async (_, answer, toast) => {
+    ['a transport failure', { statusCode: 500, header: {}, data: '' }, '服务器错误(500)'],
+  ])('should show a failure to retry, not zero figures nor a level, for %s, and both on the retry', async (_, answer, toast) => {
     let bad = true
     const s = await open(answerer, (op) => (op === FIGURES && bad ? answer : undefined))
     expect(s.figures()).toEqual([])
+    expect(s.wrapper.find('.alreadyCenter_chip').exists()).toBe(false)
+    expect(s.wrapper.find('.alreadyCenter_fill').attributes('style')).toContain('width: 82.5%')
     expect(s.fakes.feedback.toasts()).toEqual([toast])
     bad = false
     await s.wrapper.get('.alreadyCenter_flex_1 .vo-load-state__failed').trigger('click')
     await flushPromises()
     expect(s.figures()).toEqual(['98.6%好评率', '137个回答问题'])
+    expect(s.wrapper.get('.alreadyCenter_chip').text()).toBe('金牌答主')
   })
 
   it('should toast each refusal and leave its part empty', async () => {
