@@ -193,14 +193,19 @@ describe('buying a view', () => {
     expect(sent(s, ORDER)).toHaveLength(2)
   })
 
-  it('should not open the checkout when no order came back, and leave no earlier order payable', async () => {
-    const s = await ready(await mountDetails({ fee: '9.90', override: (op) => (op === ORDER ? reply([]) : undefined) }))
-    s.store.commit('updataQuestonOrder', { order_sn: 'Q202405200001', price: 30 })
+  it.each([
+    ['an order without its number', { price: '9.90' }, { price: '9.90', code: '1' }, ['/pages/answer/pay/pay?pay_id=2'], []],
+    ['a list', [], { code: '2' }, [], ['您已围观过该回答']],
+    ['nothing', null, { code: '2' }, [], ['您已围观过该回答']],
+  ])('should hand on only what a code-1 reply holding %s brings, never an unpaid order before it', async (_label, data, slot, opened, toasts) => {
+    const s = await ready(await mountDetails({ fee: '9.90', override: (op) => (op === ORDER ? reply(data) : undefined) }))
+    s.store.commit('updataQuestonOrder', { order_sn: 'Q202405200001', price: 30, aid: 880101 })
     await tapView(s)
-    expect(s.store.getters.get_questonOrder).toEqual({ code: '2' })
-    expect(s.fakes.feedback.toasts()).toEqual(['您已围观过该回答'])
-    expect(sent(s, DETAIL)).toHaveLength(2)
-    expect(s.fakes.navigation.calls.filter((c) => c.kind === 'navigateTo')).toEqual([])
+    expect(s.store.getters.get_questonOrder).toEqual(slot)
+    expect(s.fakes.feedback.toasts()).toEqual(toasts)
+    expect(s.fakes.navigation.calls.filter((c) => c.kind === 'navigateTo').map((c) => (c as { url: string }).url)).toEqual(opened)
+    // no order came back: the answer may be the user's already, so the details are asked for again
+    expect(sent(s, DETAIL)).toHaveLength(opened.length ? 1 : 2)
   })
 
   it('should change nothing when the order comes back after the screen has gone', async () => {
@@ -208,7 +213,6 @@ describe('buying a view', () => {
     const s = await ready(await mountDetails({ fee: '9.90', override: (op) => (op === ORDER ? new Promise((r) => (release = r)) : undefined) }))
     await tapView(s)
     s.unload()
-    s.wrapper.unmount()
     release?.(reply({ order_sn: 'WG1', price: '9.90' }))
     await flushPromises()
     expect(s.store.getters.get_questonOrder).toEqual({})
@@ -272,7 +276,6 @@ describe('circusee details failures and reporting', () => {
     const s = await mountDetails({ override: (op) => (op === DETAIL ? new Promise((r) => (release = r)) : undefined) })
     s.pullDown()
     s.unload()
-    s.wrapper.unmount()
     expect(s.fakes.feedback.log.at(-1)).toEqual({ kind: 'hideLoading' })
     const shown = s.fakes.feedback.log.length
     release?.(reply([], 0, '问题不存在或已删除'))
