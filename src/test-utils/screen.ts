@@ -44,6 +44,9 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
     load: (query = o.query ?? {}) => callPageHook(vm, 'onLoad', { ...query }),
     show: () => callPageHook(vm, 'onShow'),
     hide: () => callPageHook(vm, 'onHide'),
+    // as the stack unloads a screen: gone, then its onUnload, while it stays mounted until the stack
+    // redraws; a test of what happens after the screen has gone must not unmount as well, or a
+    // component's own unmount would hide a screen that ignores its unload
     unload: () => unloadScreen(life, vm),
     pullDown: () => callPageHook(vm, 'onPullDownRefresh'),
     reachBottom: () => callPageHook(vm, 'onReachBottom'),

@@ -56,9 +56,8 @@ describe('welcome screen', () => {
   })
 
   it('should stop its countdown when it goes away', async () => {
-    const { fakes, unload, wrapper } = await open()
+    const { fakes, unload } = await open()
     unload()
-    wrapper.unmount()
     vi.advanceTimersByTime(20000)
     expect(switches(fakes)).toEqual([])
   })

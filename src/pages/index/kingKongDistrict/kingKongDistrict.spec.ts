@@ -165,7 +165,6 @@ describe('category screen failures', () => {
     let release: ((v: unknown) => void) | undefined
     const s = await mountCategory({ id: '12', name: '法律咨询' }, { override: (op) => (op === TABS ? new Promise((r) => (release = r)).then(() => reply([], 0, '分类已下架')) : undefined) })
     s.unload()
-    s.wrapper.unmount()
     release?.(undefined)
     await flushPromises()
     expect(s.fakes.feedback.toasts()).toEqual([])

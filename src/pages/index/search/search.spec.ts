@@ -158,7 +158,6 @@ describe('search history', () => {
     await search(s, '押金')
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     s.unload()
-    s.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -52,12 +52,11 @@ describe('firstPayPassword', () => {
   ])('should go back at once and hand the code for pageType %s one second later, after the screen has gone', async (pageType, waiting, expected) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     awaitPayPassword(pageType === 'withdrawals while the checkout waits' ? 'pay' : waiting, 7)
-    const { type, tap, moves, store, unload, wrapper } = await open({ pageType: pageType === 'withdrawals while the checkout waits' ? 'withdrawals' : pageType })
+    const { type, tap, moves, store, unload } = await open({ pageType: pageType === 'withdrawals while the checkout waits' ? 'withdrawals' : pageType })
     await type('1357')
     await tap()
     expect(moves()).toEqual([{ kind: 'navigateBack', delta: 1 }])
     unload()
-    wrapper.unmount()
     vi.advanceTimersByTime(999)
     expect(store.state.payPsw).toEqual({})
     vi.advanceTimersByTime(1)

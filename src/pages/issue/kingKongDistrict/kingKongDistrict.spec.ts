@@ -138,7 +138,6 @@ describe('circusee category list failures', () => {
     let release: ((v: unknown) => void) | undefined
     const s = await mountCategory({ id: '12', name: '法律咨询' }, { override: (op) => (op === TABS ? new Promise((r) => (release = r)).then(() => reply({ data: [] })) : undefined) })
     s.unload()
-    s.wrapper.unmount()
     release?.(undefined)
     await flushPromises()
     expect(sent(s)).toEqual([])

@@ -170,7 +170,6 @@ describe('circusee tab shows and pull-down', () => {
     vi.useFakeTimers()
     s.pullDown()
     s.unload()
-    s.wrapper.unmount()
     await vi.advanceTimersByTimeAsync(5000)
     expect(sent(s, LIST)).toHaveLength(1)
   })

@@ -395,13 +395,12 @@ describe('home tab reloads', () => {
   })
 
   it('should send nothing from a pending pull-down once the screen has gone', async () => {
-    const { fakes, pullDown, unload, wrapper } = await mountHome()
+    const { fakes, pullDown, unload } = await mountHome()
     vi.useFakeTimers()
     pullDown()
     await vi.advanceTimersByTimeAsync(0)
     const before = fakes.network.requests().length
     unload()
-    wrapper.unmount()
     await vi.advanceTimersByTimeAsync(3000)
     expect(fakes.network.requests()).toHaveLength(before)
   })

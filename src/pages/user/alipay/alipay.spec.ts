@@ -178,7 +178,6 @@ describe('alipay: binding', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(s)
     s.unload()
-    s.wrapper.unmount()
     vi.advanceTimersByTime(5000)
     expect(moves(s)).toEqual([])
   })
@@ -191,7 +190,6 @@ describe('alipay: binding', () => {
     await inputs(s)[1]!.setValue('林晓雨')
     await submit(s)
     s.unload()
-    s.wrapper.unmount()
     const toasts = s.fakes.feedback.toasts().length
     answer!(reply([], 1, '绑定成功'))
     await flushPromises()

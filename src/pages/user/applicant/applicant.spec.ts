@@ -228,7 +228,6 @@ describe('applicant submission', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await s.submit()
     s.unload()
-    s.wrapper.unmount()
     vi.advanceTimersByTime(2000)
     expect(s.moves()).toEqual([])
     expect(vi.getTimerCount()).toBe(0)

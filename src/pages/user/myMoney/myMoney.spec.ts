@@ -102,7 +102,6 @@ describe('myMoney', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapWithdraw(s)
     s.unload()
-    s.wrapper.unmount()
     vi.advanceTimersByTime(5000)
     expect(moves(s)).toEqual([])
   })
