@@ -167,6 +167,21 @@ describe('feedback form', () => {
     expect(s.sent()).toEqual([])
   })
 
+  it('should let go of the send when the sign-in expires during it, so a tap after signing in again sends', async () => {
+    const answers = [reply([], '-201', '登录失效'), reply([], 1, '提交成功')]
+    const s = await open((op) => (op === SEND ? answers.shift() : undefined))
+    await s.chips()[0]!.trigger('click')
+    await s.type('页面加载慢')
+    await s.submit()
+    expect(s.fakes.feedback.toasts()).toEqual(['登录失效，请重新登录'])
+    expect(s.fakes.feedback.state.loading).toBeNull()
+    expect(s.store.getters.isLogin).toBe(false)
+    s.store.commit('saveToken', TOKENS.asker)
+    await s.submit()
+    expect(s.sent()).toHaveLength(2)
+    expect(s.fakes.feedback.toasts().at(-1)).toBe('提交成功')
+  })
+
   it('should not leave for the history once the form has gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const s = await open()
