@@ -1,7 +1,7 @@
 // Readers for a success's `data`, for the runtime's `call(..., { read })`: null means the data is not
 // what the screen asked for, and the call ends as a failure.
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A list of rows; nothing sent is no rows yet. */
 export function rowsOf<T>(data: unknown): T[] | null {
