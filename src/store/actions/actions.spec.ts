@@ -101,7 +101,8 @@ describe('circuseeAction', () => {
     const complete = vi.fn()
     answer({ code: 1, data: { order_sn: 'WG202405201530001', price: '9.90', aid: '881' } })
     await store.dispatch('circuseeAction', { aid: '881', price: '9.90', complete })
-    expect(post).toHaveBeenCalledWith(apiUrls.post63e33593647bf, { aid: '881', price: '9.90' })
+    // a failed order is told of by the action alone
+    expect(post).toHaveBeenCalledWith(apiUrls.post63e33593647bf, { aid: '881', price: '9.90' }, { silent: true })
     expect(complete).toHaveBeenCalledExactlyOnceWith({ order_sn: 'WG202405201530001', price: '9.90', aid: '881', code: '1' })
   })
 
