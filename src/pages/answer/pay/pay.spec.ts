@@ -12,6 +12,7 @@ import { NEVER as NEVER_REPLY } from '@/platform/network'
 import { installPageHookMerge } from '@/shell/pageHooks'
 import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
+import { foreignSlotEntries } from '@/test-utils/pay-password-slot'
 import { mountScreen } from '@/test-utils/screen'
 import FirstPayPassword from '@/pages/issue/firstPayPassword/firstPayPassword.vue'
 import QdPayPassword from '@/pages/issue/qdPayPassword/qdPayPassword.vue'
@@ -52,6 +53,8 @@ interface OpenOptions {
   payMsg?: Record<string, unknown>
   respond?: (url: string) => unknown
   storage?: Record<string, unknown>
+  /** found in the pay-password slot when the checkout opens */
+  payPsw?: Record<string, unknown>
 }
 
 async function open(o: OpenOptions = {}) {
@@ -69,6 +72,7 @@ async function open(o: OpenOptions = {}) {
       const slot = o.slot ? o.slot(order) : order
       if (slot) store.commit('updataQuestonOrder', slot)
       if (o.payMsg) store.commit('updataPayMsg', o.payMsg)
+      if (o.payPsw) store.commit('updataPayPsw', o.payPsw)
     },
     network: (call) => ((call.kind === 'request' && o.respond?.(call.options.url)) || api(call)) as never,
   })
@@ -192,12 +196,13 @@ describe('pay before the pay facts are known', () => {
   const FACTS = '/5cc45274d6be9'
 
   it.each([
-    ['held back, then a balance and a password', reply({ user_money: '20.00', isset_pay_password: 1 }), [{ kind: 'navigateTo', url: ENTRY }], []],
-    ['held back, then a balance of 0', reply({ user_money: '0.00', isset_pay_password: 1 }), [], ['modal']],
-    ['held back, then refused', reply([], 0, '账户异常'), [], []],
-    ['held back, then an HTML page', { statusCode: 200, header: {}, data: '<html>502</html>' }, [], []],
-    ['held back, then a time-out', { errMsg: 'request:fail timeout' }, [], []],
-  ])('should fetch them on "立即支付" and decide on the answer: %s', async (_label, second, expectedMoves, dialogs) => {
+    ['held back, then a balance and a password', reply({ user_money: '20.00', isset_pay_password: 1 }), [{ kind: 'navigateTo', url: ENTRY }], [], []],
+    ['held back, then a balance of 0', reply({ user_money: '0.00', isset_pay_password: 1 }), [], ['modal'], []],
+    ['held back, then refused', reply([], 0, '账户异常'), [], [], ['账户异常']],
+    ['held back, then an HTML page', { statusCode: 200, header: {}, data: '<html>502</html>' }, [], [], ['服务器太拥挤了~请您稍后重试']],
+    ['held back, then a time-out', { errMsg: 'request:fail timeout' }, [], [], ['服务器太拥挤了~请您稍后重试']],
+    ['held back, then a list in place of the record', reply([]), [], [], ['支付信息获取失败！']],
+  ])('should fetch them on "立即支付" and decide on the answer: %s', async (_label, second, expectedMoves, dialogs, toasts) => {
     const answers: unknown[] = [NEVER_REPLY, second]
     const { payNow, choose, moves, fakes, sent } = await open({ respond: (url) => (url.endsWith(FACTS) ? answers.shift() : undefined) })
     fakes.feedback.answerModal(false)
@@ -206,12 +211,25 @@ describe('pay before the pay facts are known', () => {
     expect(sent(FACTS)).toHaveLength(2)
     expect(moves()).toEqual(expectedMoves)
     expect(fakes.feedback.log.filter((r) => r.kind === 'modal').map((r) => r.kind)).toEqual(dialogs)
+    expect(fakes.feedback.toasts()).toEqual(toasts)
     expect(sent(BALANCE_PAY)).toEqual([])
   })
 
-  it('should show no balance, never ￥0.00, while the pay facts have not come', async () => {
+  it('should show "加载中..." in place of the balance, never ￥0.00, while the pay facts have not come', async () => {
     const { methodNames } = await open({ respond: (url) => (url.endsWith(FACTS) ? NEVER_REPLY : undefined) })
-    expect(methodNames()[0]).toBe('余额支付')
+    expect(methodNames()[0]).toBe('余额支付（余额加载中...）')
+  })
+
+  it('should offer a retry in place of the balance after the pay facts failed, and show it once a tap has fetched it', async () => {
+    let fail = true
+    const { methodNames, wrapper, sent } = await open({ respond: (url) => (fail && url.endsWith(FACTS) ? reply([]) : undefined) })
+    expect(methodNames()[0]).toBe('余额支付（余额加载失败，点击重试）')
+    fail = false
+    await wrapper.get('.pay_method .vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(sent(FACTS)).toHaveLength(2)
+    expect(methodNames()[0]).toBe('余额支付（余额￥1280.50）')
+    expect(wrapper.findAll('.pay_method[aria-checked="true"]')).toHaveLength(0)
   })
 
   it('should show why the pay facts failed and offer neither recharge nor a pay-password setup', async () => {
@@ -250,7 +268,19 @@ describe('pay from the balance', () => {
     expect(everywhere).not.toContain(ASKER_PAY_PASSWORD)
   })
 
+  it.each(foreignSlotEntries('pay', ASKER_PAY_PASSWORD))('should send nothing for %s found in the slot, when it opens or while it waits for a code', async (_label, entry) => {
+    const s = await open({ payPsw: entry })
+    await s.choose('余额支付')
+    await s.payNow()
+    s.store.commit('updataPayPsw', { ...entry })
+    await flushPromises()
+    expect(s.sent(BALANCE_PAY)).toEqual([])
+    expect(s.moves()).toEqual([{ kind: 'navigateTo', url: ENTRY }])
+  })
+
   it('should empty the hand-over slot as soon as it takes the code', async () => {
+    // the result it opens after the payment must not open in the next test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { payNow, choose, handBack, store } = await open()
     await choose('余额支付')
     await payNow()
@@ -277,7 +307,8 @@ describe('pay from the balance', () => {
     expect(s.sent(BALANCE_PAY)).toHaveLength(1)
   })
 
-  it('should send one payment however often the button is tapped while it is under way', async () => {
+  it('should send one payment however often the button is tapped or a code handed back while it is under way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     const s = await open({ respond: (url) => (url.endsWith(BALANCE_PAY) ? held.then(() => reply([], 1, '支付成功')) : undefined) })
@@ -286,6 +317,8 @@ describe('pay from the balance', () => {
     await s.handBack(ASKER_PAY_PASSWORD)
     await s.payNow()
     await s.payNow()
+    await s.handBack(ASKER_PAY_PASSWORD)
+    expect(s.sent(BALANCE_PAY)).toHaveLength(1)
     release()
     await flushPromises()
     await s.payNow()
