@@ -14,7 +14,8 @@ export interface Envelope {
 
 /**
  * Posts one operation for a store action and hands back the reply's envelope (the client rejects any
- * reply that is not one, and has reported it); whether it succeeded is `isOk(envelope.code)`.
+ * reply that is not one, and has reported it unless the call is `silent`); whether it succeeded is
+ * `isOk(envelope.code)`.
  */
 export async function postOperation(url: string, body: Record<string, unknown> = {}, options?: CallOptions): Promise<Envelope> {
   const { code, msg, data } = (await (options ? http.post(url, body, options) : http.post(url, body))).data
