@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { baseUrl, mock, openApp, screen, sharedBrowser, signedInStorage, png } from './harness'
 
@@ -13,6 +13,8 @@ const ENTRY = '/pages/issue/firstPayPassword/firstPayPassword'
 const CONFIRM = '/pages/issue/qdPayPassword/qdPayPassword'
 const RESULT = '/pages/issue/Payresult/Payresult'
 const RECHARGE = '/pages/answer/inPurchase/inPurchase'
+const MY_TAB = '/pages/tabBar/mycenter/mycenter'
+const SETTINGS = '/pages/xtsz/system/system'
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
 const WELCOMED = { isShowEnablementModal: 'show' }
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -216,19 +218,43 @@ it('should report a question left at the checkout as not posted', async () => {
   expect(await screen(page).locator('.question-card', { hasText: '离开收银台的问题' }).count()).toBe(0)
 })
 
-it('should recharge on an iPhone through Apple in-app payment, credited by the server', async () => {
+/** Recharges an amount whose confirmation fails: paid to Apple, not credited by the server. */
+async function rechargeUnconfirmed(page: Page, money: string) {
+  await mock.fail('post6403241b5ffbb', { status: 500, times: 1 })
+  const recharge = screen(page)
+  await recharge.getByRole('radio', { name: `${money}金币`, exact: true }).click()
+  await recharge.getByRole('button', { name: /立即充值/ }).click()
+  await sheetChoice(page, '支付')
+  await expect.poll(() => toasts(page)).toContain('服务器错误(500)')
+}
+
+/** The recharge screen has sent the receipt kept from the failed confirmation again, and been credited. */
+async function keptReceiptCredited(page: Page, balance: string, confirmations: number) {
+  await expect.poll(() => toasts(page)).toContain('充值成功!')
+  await expect.poll(() => screen(page).locator('.inPurchase_fd0_1').textContent()).toBe(`${balance} 金币`)
+  const notices = await mock.log('post6403241b5ffbb')
+  expect(notices).toHaveLength(confirmations)
+  expect(notices.at(-1)!.body.order_sn).toBe(notices.at(-2)!.body.order_sn)
+}
+
+/** The asker on an iPhone, the mock server fresh; the context is closed by the caller. */
+async function onIphone() {
   const browser = await sharedBrowser()
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', userAgent: IPHONE })
+  await mock.reset()
+  await mock.clearLog()
+  const seed = Object.entries({ ...WELCOMED, ...signedInStorage('asker') }).map(([k, v]) => [k, JSON.stringify(v)] as [string, string])
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return
+    sessionStorage.setItem('__e2e_seeded', '1')
+    for (const [k, v] of entries) localStorage.setItem(k, v)
+  }, seed)
+  return { context, page: await context.newPage() }
+}
+
+it('should recharge on an iPhone through Apple in-app payment, credited by the server', async () => {
+  const { context, page } = await onIphone()
   try {
-    await mock.reset()
-    await mock.clearLog()
-    const seed = Object.entries({ ...WELCOMED, ...signedInStorage('asker') }).map(([k, v]) => [k, JSON.stringify(v)] as [string, string])
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__e2e_seeded')) return
-      sessionStorage.setItem('__e2e_seeded', '1')
-      for (const [k, v] of entries) localStorage.setItem(k, v)
-    }, seed)
-    const page = await context.newPage()
     await page.goto(`${baseUrl()}/#${RECHARGE}`)
     await at(page, RECHARGE)
     const recharge = screen(page)
@@ -245,20 +271,12 @@ it('should recharge on an iPhone through Apple in-app payment, credited by the s
     expect(notice!.body).toMatchObject({ order_sn: expect.stringMatching(/^CZ/), transactionIdentifier: expect.any(String), transactionReceipt: expect.any(String) })
 
     // a confirmation that fails keeps the paid purchase; the next opening gets it credited, once
-    await mock.fail('post6403241b5ffbb', { status: 500, times: 1 })
-    await recharge.getByRole('radio', { name: '30金币', exact: true }).click()
-    await recharge.getByRole('button', { name: /立即充值/ }).click()
-    await sheetChoice(page, '支付')
-    await expect.poll(() => toasts(page)).toContain('服务器错误(500)')
+    await rechargeUnconfirmed(page, '30')
     expect(await recharge.locator('.inPurchase_fd0_1').textContent()).toBe('1378.50 金币')
     await page.goto('about:blank')
     await page.goto(`${baseUrl()}/#${RECHARGE}`)
     await at(page, RECHARGE)
-    await expect.poll(() => toasts(page)).toContain('充值成功!')
-    await expect.poll(() => screen(page).locator('.inPurchase_fd0_1').textContent()).toBe('1408.50 金币')
-    const notices = await mock.log('post6403241b5ffbb')
-    expect(notices).toHaveLength(3)
-    expect(notices[2]!.body.order_sn).toBe(notices[1]!.body.order_sn)
+    await keptReceiptCredited(page, '1408.50', 3)
     await page.goto('about:blank')
     await page.goto(`${baseUrl()}/#${RECHARGE}`)
     await at(page, RECHARGE)
@@ -267,4 +285,67 @@ it('should recharge on an iPhone through Apple in-app payment, credited by the s
   } finally {
     await context.close()
   }
+})
+
+it('should credit once an iPhone recharge whose confirmation failed, after "清除缓存", when the recharge screen opens again', async () => {
+  const { context, page } = await onIphone()
+  try {
+    await page.goto(`${baseUrl()}/`)
+    await at(page, HOME)
+    await page.locator('.q-tabbar__item[data-index="3"]').click()
+    await at(page, MY_TAB)
+    await screen(page).getByRole('button', { name: '充值中心' }).click()
+    await at(page, RECHARGE)
+    await expect.poll(() => screen(page).locator('.inPurchase_fd0_1').textContent()).toBe('1280.50 金币')
+    await rechargeUnconfirmed(page, '30')
+
+    await page.goBack()
+    await at(page, MY_TAB)
+    await screen(page).getByRole('button', { name: '系统设置' }).click()
+    await at(page, SETTINGS)
+    await screen(page).locator('.system_row', { hasText: '清除缓存' }).click()
+    await page.locator('.quenlo-modal .van-dialog__confirm').click()
+    await expect.poll(() => toasts(page)).toContain('缓存清理完成!')
+    const kept = await page.evaluate(() => Object.keys(localStorage))
+    expect(kept).toContain('appleRechargeProofs')
+    expect(kept).not.toContain('USER_TOKEN')
+
+    await page.goBack()
+    await at(page, MY_TAB)
+    await screen(page).getByRole('button', { name: '充值中心' }).click()
+    await at(page, RECHARGE)
+    await keptReceiptCredited(page, '1310.50', 2)
+    expect(await page.evaluate(() => localStorage.getItem('appleRechargeProofs'))).toBeNull()
+  } finally {
+    await context.close()
+  }
+})
+
+it('should show the success result for a checkout left while its balance payment was held', async () => {
+  const { page, pageErrors } = await openApp({ storage: { ...WELCOMED, ...signedInStorage('asker') } })
+  await at(page, HOME)
+  await postQuestion(page, '离开时余额支付还在路上的问题')
+  const checkout = screen(page)
+  await checkout.locator('.pay_method', { hasText: '余额支付' }).click()
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await at(page, ENTRY)
+  let held: Route | undefined
+  await page.route('**/api/m2741/64032445d2c19', (r) => void (held = r))
+  await digits(page, '135790')
+  await at(page, PAY)
+  await expect.poll(() => held !== undefined).toBe(true)
+
+  await checkout.locator('.vo-nav-bar__back').click()
+  await page.getByRole('button', { name: '确认离开' }).click()
+  await expect.poll(() => page.locator('.quenlo-loading').textContent()).toBe('请稍后...')
+  await expect.poll(() => page.getByText('确认要离开收银台？').isVisible()).toBe(false)
+  await shoot(page, 'pay-leaving-held')
+  expect(await route(page)).toBe(PAY)
+
+  await held!.continue()
+  await at(page, RESULT)
+  await expect.poll(() => screen(page).locator('.Payresult_fd0_1').first().textContent()).toBe('支付方式：余额支付')
+  expect(await mock.log('post64032445d2c19')).toHaveLength(1)
+  await inHall(page, '离开时余额支付还在路上的问题')
+  expect(pageErrors).toEqual([])
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTrackedObjectURL, revokeAllTrackedObjectURLs, trackedObjectURLCount } from './object-urls'
+import { mapStorage } from '@/test-utils/local-storage'
 import { createWebRuntime, LOCAL_FILES_ENTRY } from './runtime'
 
 /** Cache Storage with named caches of responses of the given sizes. */
@@ -20,16 +21,7 @@ function cacheStorage(content: Record<string, number[]>) {
   }
 }
 
-function storage(entries: Record<string, string>) {
-  const map = new Map(Object.entries(entries))
-  return {
-    get length() {
-      return map.size
-    },
-    key: (i: number) => [...map.keys()][i] ?? null,
-    getItem: (k: string) => map.get(k) ?? null,
-  } as unknown as Storage
-}
+const storage = (entries: Record<string, string>) => mapStorage(entries).storage
 
 const urls = { createObjectURL: (b: Blob) => `blob:test/${b.size}-${Math.random()}`, revokeObjectURL: () => {} }
 

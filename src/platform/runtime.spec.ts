@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createWebRuntime } from './runtime'
+import { mapStorage } from '@/test-utils/local-storage'
 import { createWebStorage } from './storage'
 
 describe('web runtime', () => {
@@ -31,17 +32,7 @@ describe('web runtime', () => {
   })
 
   it('should report an installed update until a build at least as new loads, and keep it when the app clears its storage', async () => {
-    const backing = new Map<string, string>()
-    const localStorage = {
-      get length() {
-        return backing.size
-      },
-      key: (i: number) => [...backing.keys()][i] ?? null,
-      getItem: (k: string) => backing.get(k) ?? null,
-      setItem: (k: string, v: string) => void backing.set(k, v),
-      removeItem: (k: string) => void backing.delete(k),
-      clear: () => backing.clear(),
-    } as unknown as Storage
+    const { storage: localStorage, backing } = mapStorage()
     const rt = createWebRuntime({ localStorage })
     await rt.install('blob:http://localhost/old', { force: true, version: '103' })
     expect(rt.getVersion()).toEqual({ versionName: '1.0.4', versionCode: 104 })

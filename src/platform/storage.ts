@@ -15,6 +15,18 @@ export const PLATFORM_KEY_PREFIX = '__platform.'
 
 const appKey = (key: string | null): key is string => key !== null && !key.startsWith(PLATFORM_KEY_PREFIX)
 
+/** The Apple receipts of paid top-ups the server has not confirmed yet, per account. */
+export const APPLE_PROOFS_KEY = 'appleRechargeProofs'
+
+/**
+ * App keys that no clear-all removes: money already paid to Apple waits there for the server, as a
+ * phone's store keeps an unfinished purchase until the app has finished it. Only the app's own
+ * `remove` takes them away.
+ */
+export const KEPT_THROUGH_CLEAR: readonly string[] = [APPLE_PROOFS_KEY]
+
+const clearable = (key: string) => !KEPT_THROUGH_CLEAR.includes(key)
+
 // A missing key reads as the empty text, as the app's callers expect of the phone's storage.
 export function createWebStorage(backing: Storage): StorageService {
   return {
@@ -38,7 +50,7 @@ export function createWebStorage(backing: Storage): StorageService {
       backing.removeItem(key)
     },
     clear() {
-      for (const key of this.keys()) backing.removeItem(key)
+      for (const key of this.keys().filter(clearable)) backing.removeItem(key)
     },
     keys() {
       const out: string[] = []
@@ -73,7 +85,7 @@ export function createMemoryStorage(seed: Record<string, unknown> = {}): Storage
       data.delete(key)
     },
     clear() {
-      data.clear()
+      for (const key of [...data.keys()].filter(clearable)) data.delete(key)
     },
     keys() {
       return [...data.keys()]

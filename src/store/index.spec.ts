@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { awaitPayPassword, handBackPayPassword } from '@/common/flows/pay-password'
+import { APPLE_PROOFS_KEY } from '@/platform/storage'
 import { useFakePlatform } from '@/test-utils/platform'
 import { appGlobals, createAppStore, store as appStore } from '@/store'
 
@@ -193,8 +194,9 @@ describe('messages badge', () => {
 })
 
 describe('logout', () => {
+  const RECEIPTS = { '10231': [{ order_sn: 'CZ202405200001', transactionReceipt: 'r', transactionIdentifier: 't' }] }
   function busySession() {
-    const s = signedIn({ isShowEnablementModal: 'show', authorizationObj: { camera: 1 } })
+    const s = signedIn({ isShowEnablementModal: 'show', authorizationObj: { camera: 1 }, [APPLE_PROOFS_KEY]: RECEIPTS })
     const { store } = s
     store.commit('appSearchHistoryAdd', { name: '劳动仲裁', isSelect: false })
     store.commit('saveWeiXinInfo', { unionId: 'u-1', openId: 'o-1', nickName: '晓雨' })
@@ -247,8 +249,9 @@ describe('logout', () => {
     expect(badge()).toBeNull()
   })
 
-  it('should keep the search history, the WeChat identity, the welcome flag and the permission record', () => {
+  it('should keep the search history, the WeChat identity, the welcome flag, the permission record and the Apple receipts waiting for the server', () => {
     const { store, fakes } = busySession()
+    expect(fakes.storage.get(APPLE_PROOFS_KEY)).toEqual(RECEIPTS)
     expect(store.state.appSearchHistory).toEqual([{ name: '劳动仲裁', isSelect: false }])
     expect(fakes.storage.get('appSearchHistory')).toEqual([{ name: '劳动仲裁', isSelect: false }])
     expect(store.getters.get_weiXinInfo).toEqual({ unionId: 'u-1', openId: 'o-1', nickName: '晓雨' })

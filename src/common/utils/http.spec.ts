@@ -113,6 +113,23 @@ describe('http, over status and envelope code', () => {
     expect(pullDownStops()).toBe(1)
   })
 
+  it.each([
+    ['HTTP 500', status(500), '服务器错误(500)'],
+    ['an HTML page', { statusCode: 200, header: {}, data: '<html>502</html>' }, '服务器太拥挤了~请您稍后重试'],
+    ['no reply', transport, '服务器太拥挤了~请您稍后重试'],
+  ])("should reject a silent call's %s without a toast, for the caller to tell of it", async (_row, answer, errMessage) => {
+    fakes.network.setResponder(() => answer as RequestResult | TransportError)
+    expect(await outcome(http.post(apiUrls.post63e33593647bf, {}, { silent: true }))).toMatchObject({ rejected: { errMessage } })
+    expect(fakes.feedback.toasts()).toEqual([])
+  })
+
+  it('should still end an expired sign-in of a silent call, with its toast', async () => {
+    fakes.network.setResponder(() => envelope(-201))
+    expect(await outcome(http.post(apiUrls.post63e33593647bf, {}, { silent: true }))).toBe('pending')
+    expect(fakes.feedback.toasts()).toEqual(['登录失效，请重新登录'])
+    expect(signInOpened()).toBe(1)
+  })
+
   it('should release every held submit latch when the sign-in has expired', async () => {
     fakes.network.setResponder(() => envelope('-201'))
     const seen = events()

@@ -40,12 +40,18 @@ export interface CallOptions {
   baseUrl?: string
   dataType?: string
   timeout?: number
+  /**
+   * The caller tells of a failed call in its own words, as the uploads do: an HTTP error, a reply
+   * that is no envelope or no reply at all rejects without the client's toast.
+   */
+  silent?: boolean
 }
 
 /** What is handed to the request hook and then sent; `url` is the full URL. */
 export interface SentOptions extends RequestConfig {
   url: string
   data: unknown
+  silent?: boolean
 }
 
 /**
@@ -318,11 +324,11 @@ export class Request {
         return { settle: 'reject', reason: { statusCode: 401, errMessage: t(STATUS_TEXT[401]) } satisfies HttpFailure }
       }
       const listed = status === undefined ? undefined : STATUS_TEXT[status]
-      return this.failure(status, listed ? t(listed) : await this.unlistedText())
+      return this.failure(status, listed ? t(listed) : await this.unlistedText(), options.silent)
     }
 
     // a 200 that is no envelope (an HTML page, an empty body, null) tells the caller nothing it can act on
-    if (!isEnvelope(reply?.data)) return this.failure(status, t(BUSY))
+    if (!isEnvelope(reply?.data)) return this.failure(status, t(BUSY), options.silent)
 
     if (isExpiredCode(reply?.data?.code)) {
       platform.feedback.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
@@ -335,8 +341,8 @@ export class Request {
     return { settle: 'resolve', value: reply }
   }
 
-  private failure(statusCode: number | undefined, errMessage: string): Outcome {
-    bottomToast(errMessage)
+  private failure(statusCode: number | undefined, errMessage: string, silent = false): Outcome {
+    if (!silent) bottomToast(errMessage)
     platform.events.emit('netWorkError', { msg: t(BUSY) })
     return { settle: 'reject', reason: { statusCode, errMessage } satisfies HttpFailure }
   }

@@ -1,10 +1,12 @@
 import { platform } from '@/platform'
+import { APPLE_PROOFS_KEY } from '@/platform/storage'
 
 // Apple has taken the money once a purchase has a receipt; the balance is credited only when the
 // server has checked it. Until the server says so, the receipt is kept on the phone, per account,
-// and sent again, so neither a failed confirmation nor a closed screen loses a paid top-up.
+// and sent again, so neither a failed confirmation, a closed screen, a cleared cache nor a sign-out
+// loses a paid top-up.
 
-export const APPLE_PROOFS_KEY = 'appleRechargeProofs'
+export { APPLE_PROOFS_KEY }
 
 /** One purchase's proof with the recharge order it pays. */
 export interface AppleProof {

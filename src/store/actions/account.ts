@@ -8,6 +8,13 @@ import { isOk } from '@/common/utils/envelope'
 export const USER_INFO_FAILED = '用户信息更新失败！'
 export const PAY_FACTS_FAILED = '支付信息获取失败！'
 
+/**
+ * How a fetch of the pay facts ended: `arrived`; `failed`, told of already (the refusal's text, or
+ * the client's for a failed call) or dropped as another account's; `none`, a success whose data is
+ * no record, which changes nothing and is not told of here (a list is the server's "no record").
+ */
+export type PayFactsResult = 'arrived' | 'failed' | 'none'
+
 export const accountActions: ActionTree<RootState, RootState> = {
   async userInfoAction(context) {
     const stillSameSession = sessionGuard(context)
@@ -23,24 +30,22 @@ export const accountActions: ActionTree<RootState, RootState> = {
     else message.info(USER_INFO_FAILED)
   },
 
-  /** Resolves true once the pay facts of this account have arrived. */
-  async payMsgAction(context): Promise<boolean> {
+  async payMsgAction(context): Promise<PayFactsResult> {
     const stillSameSession = sessionGuard(context)
     let envelope: Envelope
     try {
       envelope = await postOperation(apiUrls.post5cc45274d6be9, {})
     } catch (err) {
       console.error('payMsgAction', err)
-      return false
+      return 'failed'
     }
-    if (!stillSameSession()) return false
+    if (!stillSameSession()) return 'failed'
     if (!isOk(envelope.code)) {
       message.info(envelope.msg || PAY_FACTS_FAILED)
-      return false
+      return 'failed'
     }
-    // a list is the server's form of "no record"
-    if (!isRecord(envelope.data)) return false
+    if (!isRecord(envelope.data)) return 'none'
     context.commit('updataPayMsg', { ...envelope.data })
-    return true
+    return 'arrived'
   },
 }

@@ -101,7 +101,8 @@ describe('circuseeAction', () => {
     const complete = vi.fn()
     answer({ code: 1, data: { order_sn: 'WG202405201530001', price: '9.90', aid: '881' } })
     await store.dispatch('circuseeAction', { aid: '881', price: '9.90', complete })
-    expect(post).toHaveBeenCalledWith(apiUrls.post63e33593647bf, { aid: '881', price: '9.90' })
+    // a failed order is told of by the action alone
+    expect(post).toHaveBeenCalledWith(apiUrls.post63e33593647bf, { aid: '881', price: '9.90' }, { silent: true })
     expect(complete).toHaveBeenCalledExactlyOnceWith({ order_sn: 'WG202405201530001', price: '9.90', aid: '881', code: '1' })
   })
 
@@ -215,23 +216,24 @@ describe('payMsgAction', () => {
     const { store } = signedIn()
     store.commit('updataPayMsg', { watch_price: '9.90', min_withdraw_money: '10.00' })
     answer({ code: 1, data: { user_money: '1280.50', isset_pay_password: 1, watch_price: '6.60' } })
-    expect(await store.dispatch('payMsgAction')).toBe(true)
+    expect(await store.dispatch('payMsgAction')).toBe('arrived')
     expect(post).toHaveBeenCalledWith(apiUrls.post5cc45274d6be9, {})
     expect(store.getters.get_payMsg).toEqual({ user_money: '1280.50', isset_pay_password: 1, watch_price: '6.60', min_withdraw_money: '10.00' })
   })
 
-  it('should leave the pay facts unchanged when the reply holds a list', async () => {
+  it.each([[[]], [null], ['1280.50'], [undefined]])('should leave the pay facts unchanged and say nothing when the data is %j, no record', async (data) => {
     const { store } = signedIn()
     store.commit('updataPayMsg', { user_money: '12.00' })
-    answer({ code: 1, data: [] })
-    expect(await store.dispatch('payMsgAction')).toBe(false)
+    answer({ code: 1, data })
+    expect(await store.dispatch('payMsgAction')).toBe('none')
     expect(store.getters.get_payMsg).toEqual({ user_money: '12.00' })
+    expect(info).not.toHaveBeenCalled()
   })
 
   it('should show the server text on a failure reply', async () => {
     const { store } = signedIn()
     answer({ code: 0, msg: '账户异常' })
-    expect(await store.dispatch('payMsgAction')).toBe(false)
+    expect(await store.dispatch('payMsgAction')).toBe('failed')
     expect(info).toHaveBeenCalledExactlyOnceWith('账户异常')
     expect(store.getters.get_payMsg).toEqual({})
   })
@@ -239,7 +241,7 @@ describe('payMsgAction', () => {
   it('should name the failure itself when a refusal comes without a message', async () => {
     const { store } = signedIn()
     post.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 0, msg: '', data: [] } })
-    expect(await store.dispatch('payMsgAction')).toBe(false)
+    expect(await store.dispatch('payMsgAction')).toBe('failed')
     expect(info).toHaveBeenCalledExactlyOnceWith('支付信息获取失败！')
   })
 })

@@ -19,7 +19,8 @@ export const circuseeActions: ActionTree<RootState, RootState> = {
     const { aid, price, complete } = payload ?? ({} as CircuseePayload)
     let envelope: Envelope
     try {
-      envelope = await postOperation(apiUrls.post63e33593647bf, { aid, price })
+      // one word for a failed order, ours: the client's own toast would be a second one
+      envelope = await postOperation(apiUrls.post63e33593647bf, { aid, price }, { silent: true })
     } catch {
       message.info(CIRCUSEE_ORDER_FAILED)
       return

@@ -1,5 +1,6 @@
 import { http } from '@/common/utils/http'
 import { msgText } from '@/common/utils/envelope'
+import type { CallOptions } from '@/common/utils/request'
 import type { ActionContext } from 'vuex'
 import type { RootState } from '../state'
 
@@ -13,10 +14,11 @@ export interface Envelope {
 
 /**
  * Posts one operation for a store action and hands back the reply's envelope (the client rejects any
- * reply that is not one, and has reported it); whether it succeeded is `isOk(envelope.code)`.
+ * reply that is not one, and has reported it unless the call is `silent`); whether it succeeded is
+ * `isOk(envelope.code)`.
  */
-export async function postOperation(url: string, body: Record<string, unknown> = {}): Promise<Envelope> {
-  const { code, msg, data } = (await http.post(url, body)).data
+export async function postOperation(url: string, body: Record<string, unknown> = {}, options?: CallOptions): Promise<Envelope> {
+  const { code, msg, data } = (await (options ? http.post(url, body, options) : http.post(url, body))).data
   return { code, msg: msgText(msg), data }
 }
 

@@ -4,6 +4,7 @@ import { SYSTEM_CONFIG } from '@/config/appConfig'
 import { installPlatform } from '@/platform'
 import { createFakePermission, type PermissionStatus } from '@/platform/permission'
 import { createFakeRuntime } from '@/platform/runtime'
+import { APPLE_PROOFS_KEY } from '@/platform/storage'
 import { createAppStore } from '@/store'
 import { useFakePlatform } from '@/test-utils/platform'
 import { formatCacheSize, MICROPHONE_CLOSED, PHOTOS_MISSING } from './runtime'
@@ -131,11 +132,13 @@ describe('appClearCache', () => {
     expect(s.runtime.calls).toEqual([])
   })
 
-  it('should clear every stored key but keep the signed-in state until the app ends', async () => {
-    const s = setup('IOS', signedIn)
+  it('should clear every stored key but the Apple receipts waiting for the server, and keep the signed-in state until the app ends', async () => {
+    const receipts = { '10231': [{ order_sn: 'CZ202405200001', transactionReceipt: 'r', transactionIdentifier: 't' }] }
+    const s = setup('IOS', { ...signedIn, [APPLE_PROOFS_KEY]: receipts })
     s.store.commit('initApp')
     await s.store.dispatch('appClearCache')
-    expect(s.fakes.storage.keys()).toEqual([])
+    expect(s.fakes.storage.keys()).toEqual([APPLE_PROOFS_KEY])
+    expect(s.fakes.storage.get(APPLE_PROOFS_KEY)).toEqual(receipts)
     expect(s.store.getters.isLogin).toBe(true)
     const next = createAppStore()
     next.commit('initApp')

@@ -173,6 +173,17 @@ describe('buying a view', () => {
     expect(s.fakes.navigation.calls.filter((c) => c.kind === 'navigateTo')).toEqual([])
   })
 
+  it.each([
+    ['HTTP 500', { statusCode: 500, header: {}, data: '' }],
+    ['an HTML page', { statusCode: 200, header: {}, data: '<html>502 Bad Gateway</html>' }],
+    ['a time-out', { errMsg: 'request:fail timeout' }],
+  ])('should tell of an order that failed with %s in one toast of its own and stay', async (_label, answer) => {
+    const s = await ready(await mountDetails({ fee: '9.90', override: (op) => (op === ORDER ? answer : undefined) }))
+    await tapView(s)
+    expect(s.fakes.feedback.toasts()).toEqual(['围观订单信息获取失败！'])
+    expect(s.fakes.navigation.calls.filter((c) => c.kind === 'navigateTo')).toEqual([])
+  })
+
   it('should hold "围观" while the order request is pending, however long it takes', async () => {
     const s = await ready(await mountDetails({ fee: '9.90', override: (op) => (op === ORDER ? NEVER : undefined) }))
     await tapView(s)

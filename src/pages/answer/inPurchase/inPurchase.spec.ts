@@ -9,6 +9,8 @@ import { NEVER } from '@/platform/network'
 import type { createFakePayment } from '@/platform/payment'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
+import type { Store } from 'vuex'
+import type { RootState } from '@/store/state'
 import { APPLE_PROOFS_KEY } from '@/common/wallet/apple-proofs'
 import InPurchase from './inPurchase.vue'
 
@@ -34,6 +36,7 @@ interface OpenOptions {
   /** a server and stored values carried over from an earlier opening */
   server?: MockServer
   storage?: Record<string, unknown>
+  prepare?: (store: Store<RootState>) => void
 }
 
 async function open(o: OpenOptions = {}) {
@@ -46,6 +49,7 @@ async function open(o: OpenOptions = {}) {
     prepare: (store) => {
       store.commit('updateUserInfo', { id: 10231 })
       store.commit('saveToken', TOKENS.asker)
+      o.prepare?.(store)
     },
     network: (call) => {
       // the platform is arranged before the amounts arrive and the channel is checked
@@ -88,6 +92,28 @@ describe('inPurchase what is shown', () => {
   ])('should read the balance %j as %s', async (facts, shown) => {
     const { wrapper } = await open({ respond: (url) => (url.endsWith(PAY_FACTS) ? reply(facts) : undefined) })
     expect(wrapper.find('.inPurchase_fd0_1').text()).toBe(shown)
+  })
+
+  it('should show "加载中..." and no amount while the pay facts are out, though the store holds an older balance', async () => {
+    const { wrapper } = await open({ respond: (url) => (url.endsWith(PAY_FACTS) ? NEVER : undefined), prepare: (store) => store.commit('updataPayMsg', { user_money: '0.00' }) })
+    expect(wrapper.find('.inPurchase_flex_0').text()).toBe('账户余额 :加载中...')
+  })
+
+  it.each([
+    ['a refusal', () => reply([], 0, '账户异常'), ['账户异常']],
+    ['an HTML page', () => ({ statusCode: 200, header: {}, data: '<html>502</html>' }), ['服务器太拥挤了~请您稍后重试']],
+    ['a time-out', () => ({ errMsg: 'request:fail timeout' }), ['服务器太拥挤了~请您稍后重试']],
+    ['a list in place of the record', () => reply([]), []],
+  ])('should show a failure to retry, never 0.00, after %s, and the balance once a tap has fetched it', async (_name, answer, toasts) => {
+    let fail = true
+    const { wrapper, fakes, sent } = await open({ respond: (url) => (fail && url.endsWith(PAY_FACTS) ? answer() : undefined) })
+    expect(wrapper.find('.inPurchase_flex_0').text()).toBe('账户余额 :加载失败，点击重试')
+    expect(fakes.feedback.toasts()).toEqual(toasts)
+    fail = false
+    await wrapper.get('.inPurchase_flex_0 .vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(sent(PAY_FACTS)).toHaveLength(2)
+    expect(wrapper.find('.inPurchase_fd0_1').text()).toBe('1280.50 金币')
   })
 
   it('should show the chosen amount on the button', async () => {

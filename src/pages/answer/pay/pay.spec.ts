@@ -12,10 +12,11 @@ import { NEVER as NEVER_REPLY } from '@/platform/network'
 import { installPageHookMerge } from '@/shell/pageHooks'
 import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
+import { foreignSlotEntries } from '@/test-utils/pay-password-slot'
 import { mountScreen } from '@/test-utils/screen'
 import FirstPayPassword from '@/pages/issue/firstPayPassword/firstPayPassword.vue'
 import QdPayPassword from '@/pages/issue/qdPayPassword/qdPayPassword.vue'
-import Pay from './pay.vue'
+import Pay, { OUTCOME_UNKNOWN, RESULT_DELAY_MS } from './pay.vue'
 
 const BALANCE_PAY = '/m2741/64032445d2c19'
 const WX_PARAMS = '/m2741/6403232f11a85'
@@ -23,6 +24,11 @@ const ALI_PARAMS = '/m2741/640323ed30e9d'
 const ENTRY = '/pages/issue/firstPayPassword/firstPayPassword?pageType=pay'
 const RESULT = '/pages/issue/Payresult/Payresult'
 const RECHARGE = '/pages/answer/inPurchase/inPurchase'
+const HOME = '/pages/tabBar/index/index'
+const PAY_FACTS = '/5cc45274d6be9'
+const USER_INFO = '/5c78c4772da97'
+const HTML = { statusCode: 200, header: {}, data: '<html><body>502 Bad Gateway</body></html>' }
+const TIMEOUT = { errMsg: 'request:fail timeout' }
 const ASKER_PAY_PASSWORD = '135790'
 const originalPlatform = SYSTEM_CONFIG.platform
 
@@ -30,6 +36,8 @@ afterEach(() => {
   vi.useRealTimers()
   SYSTEM_CONFIG.platform = originalPlatform
   cancelPayPasswordHandBack()
+  // a popup a failed test left open must not answer the next test's taps
+  document.body.innerHTML = ''
 })
 
 type Who = 'asker' | 'user'
@@ -52,6 +60,8 @@ interface OpenOptions {
   payMsg?: Record<string, unknown>
   respond?: (url: string) => unknown
   storage?: Record<string, unknown>
+  /** found in the pay-password slot when the checkout opens */
+  payPsw?: Record<string, unknown>
 }
 
 async function open(o: OpenOptions = {}) {
@@ -69,6 +79,7 @@ async function open(o: OpenOptions = {}) {
       const slot = o.slot ? o.slot(order) : order
       if (slot) store.commit('updataQuestonOrder', slot)
       if (o.payMsg) store.commit('updataPayMsg', o.payMsg)
+      if (o.payPsw) store.commit('updataPayPsw', o.payPsw)
     },
     network: (call) => ((call.kind === 'request' && o.respond?.(call.options.url)) || api(call)) as never,
   })
@@ -192,12 +203,13 @@ describe('pay before the pay facts are known', () => {
   const FACTS = '/5cc45274d6be9'
 
   it.each([
-    ['held back, then a balance and a password', reply({ user_money: '20.00', isset_pay_password: 1 }), [{ kind: 'navigateTo', url: ENTRY }], []],
-    ['held back, then a balance of 0', reply({ user_money: '0.00', isset_pay_password: 1 }), [], ['modal']],
-    ['held back, then refused', reply([], 0, '账户异常'), [], []],
-    ['held back, then an HTML page', { statusCode: 200, header: {}, data: '<html>502</html>' }, [], []],
-    ['held back, then a time-out', { errMsg: 'request:fail timeout' }, [], []],
-  ])('should fetch them on "立即支付" and decide on the answer: %s', async (_label, second, expectedMoves, dialogs) => {
+    ['held back, then a balance and a password', reply({ user_money: '20.00', isset_pay_password: 1 }), [{ kind: 'navigateTo', url: ENTRY }], [], []],
+    ['held back, then a balance of 0', reply({ user_money: '0.00', isset_pay_password: 1 }), [], ['modal'], []],
+    ['held back, then refused', reply([], 0, '账户异常'), [], [], ['账户异常']],
+    ['held back, then an HTML page', { statusCode: 200, header: {}, data: '<html>502</html>' }, [], [], ['服务器太拥挤了~请您稍后重试']],
+    ['held back, then a time-out', { errMsg: 'request:fail timeout' }, [], [], ['服务器太拥挤了~请您稍后重试']],
+    ['held back, then a list in place of the record', reply([]), [], [], ['支付信息获取失败！']],
+  ])('should fetch them on "立即支付" and decide on the answer: %s', async (_label, second, expectedMoves, dialogs, toasts) => {
     const answers: unknown[] = [NEVER_REPLY, second]
     const { payNow, choose, moves, fakes, sent } = await open({ respond: (url) => (url.endsWith(FACTS) ? answers.shift() : undefined) })
     fakes.feedback.answerModal(false)
@@ -206,12 +218,25 @@ describe('pay before the pay facts are known', () => {
     expect(sent(FACTS)).toHaveLength(2)
     expect(moves()).toEqual(expectedMoves)
     expect(fakes.feedback.log.filter((r) => r.kind === 'modal').map((r) => r.kind)).toEqual(dialogs)
+    expect(fakes.feedback.toasts()).toEqual(toasts)
     expect(sent(BALANCE_PAY)).toEqual([])
   })
 
-  it('should show no balance, never ￥0.00, while the pay facts have not come', async () => {
+  it('should show "加载中..." in place of the balance, never ￥0.00, while the pay facts have not come', async () => {
     const { methodNames } = await open({ respond: (url) => (url.endsWith(FACTS) ? NEVER_REPLY : undefined) })
-    expect(methodNames()[0]).toBe('余额支付')
+    expect(methodNames()[0]).toBe('余额支付（余额加载中...）')
+  })
+
+  it('should offer a retry in place of the balance after the pay facts failed, and show it once a tap has fetched it', async () => {
+    let fail = true
+    const { methodNames, wrapper, sent } = await open({ respond: (url) => (fail && url.endsWith(FACTS) ? reply([]) : undefined) })
+    expect(methodNames()[0]).toBe('余额支付（余额加载失败，点击重试）')
+    fail = false
+    await wrapper.get('.pay_method .vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(sent(FACTS)).toHaveLength(2)
+    expect(methodNames()[0]).toBe('余额支付（余额￥1280.50）')
+    expect(wrapper.findAll('.pay_method[aria-checked="true"]')).toHaveLength(0)
   })
 
   it('should show why the pay facts failed and offer neither recharge nor a pay-password setup', async () => {
@@ -250,7 +275,19 @@ describe('pay from the balance', () => {
     expect(everywhere).not.toContain(ASKER_PAY_PASSWORD)
   })
 
+  it.each(foreignSlotEntries('pay', ASKER_PAY_PASSWORD))('should send nothing for %s found in the slot, when it opens or while it waits for a code', async (_label, entry) => {
+    const s = await open({ payPsw: entry })
+    await s.choose('余额支付')
+    await s.payNow()
+    s.store.commit('updataPayPsw', { ...entry })
+    await flushPromises()
+    expect(s.sent(BALANCE_PAY)).toEqual([])
+    expect(s.moves()).toEqual([{ kind: 'navigateTo', url: ENTRY }])
+  })
+
   it('should empty the hand-over slot as soon as it takes the code', async () => {
+    // the result it opens after the payment must not open in the next test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { payNow, choose, handBack, store } = await open()
     await choose('余额支付')
     await payNow()
@@ -277,7 +314,8 @@ describe('pay from the balance', () => {
     expect(s.sent(BALANCE_PAY)).toHaveLength(1)
   })
 
-  it('should send one payment however often the button is tapped while it is under way', async () => {
+  it('should send one payment however often the button is tapped or a code handed back while it is under way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     const s = await open({ respond: (url) => (url.endsWith(BALANCE_PAY) ? held.then(() => reply([], 1, '支付成功')) : undefined) })
@@ -286,6 +324,8 @@ describe('pay from the balance', () => {
     await s.handBack(ASKER_PAY_PASSWORD)
     await s.payNow()
     await s.payNow()
+    await s.handBack(ASKER_PAY_PASSWORD)
+    expect(s.sent(BALANCE_PAY)).toHaveLength(1)
     release()
     await flushPromises()
     await s.payNow()
@@ -324,6 +364,128 @@ describe('pay from the balance', () => {
     expect(s.moves().at(-1)).toEqual({ kind: 'navigateBack', delta: 2 })
     expect(s.sent(BALANCE_PAY).map((r) => r.data)).toEqual([{ order_sn: s.order.order_sn, pay_password: '246802' }])
     expect(s.fakes.feedback.toasts().at(-1)).toBe('支付成功')
+  })
+})
+
+/** The title bar's arrow, then "确认离开". */
+async function leave(wrapper: { find: (s: string) => { trigger: (e: string) => Promise<unknown> } }) {
+  await wrapper.find('.vo-nav-bar__back').trigger('click')
+  ;([...document.querySelectorAll('.pay_leave button')] as HTMLButtonElement[]).find((b) => b.textContent === '确认离开')!.click()
+  await flushPromises()
+}
+
+describe('pay from the balance when the outcome is refused or unknown', () => {
+  const refreshes = (s: Awaited<ReturnType<typeof open>>) => [s.sent(PAY_FACTS).length - 1, s.sent(USER_INFO).length]
+
+  it.each([
+    ['refused', 'code 0', reply([], 0, '支付密码错误'), ['支付密码错误'], [0, 0], [{ kind: 'redirectTo', url: `${RESULT}?type=fail` }], []],
+    ['unknown', 'an HTML page', HTML, ['服务器太拥挤了~请您稍后重试'], [1, 1], [{ kind: 'switchTab', url: HOME }], [OUTCOME_UNKNOWN]],
+    ['unknown', 'HTTP 500', { statusCode: 500, header: {}, data: '' }, ['服务器错误(500)'], [1, 1], [{ kind: 'switchTab', url: HOME }], [OUTCOME_UNKNOWN]],
+    ['unknown', 'null', { statusCode: 200, header: {}, data: null }, ['服务器太拥挤了~请您稍后重试'], [1, 1], [{ kind: 'switchTab', url: HOME }], [OUTCOME_UNKNOWN]],
+    ['unknown', 'no code', { statusCode: 200, header: {}, data: { msg: '', data: [] } }, ['服务器太拥挤了~请您稍后重试'], [1, 1], [{ kind: 'switchTab', url: HOME }], [OUTCOME_UNKNOWN]],
+    ['unknown', 'a time-out', TIMEOUT, ['服务器太拥挤了~请您稍后重试'], [1, 1], [{ kind: 'switchTab', url: HOME }], [OUTCOME_UNKNOWN]],
+  ])('should take a payment as %s after a reply with %s, never send it again by itself, and leave accordingly', async (_outcome, _reply, answer, toasts, refreshed, leaving, leaveToasts) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const s = await open({ respond: (url) => (url.endsWith(BALANCE_PAY) ? answer : undefined) })
+    await s.choose('余额支付')
+    await s.payNow()
+    await s.handBack(ASKER_PAY_PASSWORD)
+    expect(s.fakes.feedback.toasts()).toEqual(toasts)
+    expect(refreshes(s)).toEqual(refreshed)
+    vi.advanceTimersByTime(5000)
+    await s.payNow()
+    expect(s.sent(BALANCE_PAY)).toHaveLength(1)
+    expect(s.moves()).toEqual([
+      { kind: 'navigateTo', url: ENTRY },
+      { kind: 'navigateTo', url: ENTRY },
+    ])
+    s.fakes.feedback.clear()
+    await leave(s.wrapper)
+    expect(s.moves().slice(2)).toEqual(leaving)
+    expect(s.fakes.feedback.toasts()).toEqual(leaveToasts)
+    s.wrapper.unmount()
+  })
+
+  it('should keep an outcome unknown when the server paid but its reply was lost, though paying again is refused', async () => {
+    let lose = true
+    const s: Awaited<ReturnType<typeof open>> = await open({
+      respond: (url) => {
+        if (!lose || !url.endsWith(BALANCE_PAY)) return undefined
+        lose = false
+        const body = { order_sn: s.order.order_sn, pay_password: ASKER_PAY_PASSWORD }
+        return s.server.handleApi('post64032445d2c19', { body, headers: { 'user-token': TOKENS.asker } }).then(() => TIMEOUT)
+      },
+    })
+    const balance = () => s.server.state.accounts.find((a) => a.id === IDS.asker)!.balanceFen
+    const before = balance()
+    await s.choose('余额支付')
+    await s.payNow()
+    await s.handBack(ASKER_PAY_PASSWORD)
+    await s.payNow()
+    await s.handBack(ASKER_PAY_PASSWORD)
+    expect(s.fakes.feedback.toasts()).toEqual(['服务器太拥挤了~请您稍后重试', '该订单已支付，请勿重复支付'])
+    expect(before - balance()).toBe(1300)
+    await leave(s.wrapper)
+    expect(s.moves().at(-1)).toEqual({ kind: 'switchTab', url: HOME })
+    expect(s.moves()).not.toContainEqual({ kind: 'redirectTo', url: `${RESULT}?type=fail` })
+    expect(s.fakes.feedback.toasts().at(-1)).toBe(OUTCOME_UNKNOWN)
+    s.wrapper.unmount()
+  })
+})
+
+describe('pay left while a balance payment is out', () => {
+  async function heldPayment() {
+    let answer!: (v: unknown) => void
+    const s = await open({ respond: (url) => (url.endsWith(BALANCE_PAY) ? new Promise((r) => (answer = r)) : undefined) })
+    await s.choose('余额支付')
+    await s.payNow()
+    await s.handBack(ASKER_PAY_PASSWORD)
+    return { ...s, answer: async (v: unknown) => (answer(v), await flushPromises()) }
+  }
+
+  it.each([
+    ['paid', reply([], 1, '支付成功'), [{ kind: 'navigateTo', url: `${RESULT}?pay_id=1` }]],
+    ['refused', reply([], 0, '支付密码错误'), [{ kind: 'redirectTo', url: `${RESULT}?type=fail` }]],
+    ['unknown', TIMEOUT, []],
+  ])('should close the popup, wait under "请稍后..." and then go as the payment turned out: %s', async (_outcome, late, moves) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const s = await heldPayment()
+    await leave(s.wrapper)
+    expect((s.vm as unknown as { showLeave: boolean }).showLeave).toBe(false)
+    expect(s.fakes.feedback.state.loading).toBe('请稍后...')
+    await leave(s.wrapper)
+    expect(s.moves()).toEqual([{ kind: 'navigateTo', url: ENTRY }])
+    await s.answer(late)
+    vi.advanceTimersByTime(RESULT_DELAY_MS)
+    expect(s.fakes.feedback.state.loading).toBeNull()
+    expect(s.moves().slice(1)).toEqual(moves)
+    s.wrapper.unmount()
+  })
+
+  it("should leave on the browser's back during the wait, and a late success then only refresh the store", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const s = await heldPayment()
+    await leave(s.wrapper)
+    s.unload()
+    expect(s.fakes.feedback.state.loading).toBeNull()
+    const toasts = s.fakes.feedback.toasts().length
+    await s.answer(reply([], 1, '支付成功'))
+    vi.advanceTimersByTime(5000)
+    expect(s.fakes.feedback.toasts()).toHaveLength(toasts)
+    expect(s.moves()).toEqual([{ kind: 'navigateTo', url: ENTRY }])
+    expect([s.sent(PAY_FACTS).length, s.sent(USER_INFO).length]).toEqual([2, 1])
+    s.wrapper.unmount()
+  })
+
+  it('should let go of the wait when the sign-in expires during the payment, which the server then did not take', async () => {
+    const s = await heldPayment()
+    await leave(s.wrapper)
+    await s.answer(reply([], '-201', ''))
+    expect(s.fakes.feedback.state.loading).toBeNull()
+    s.store.commit('saveToken', TOKENS.asker)
+    await leave(s.wrapper)
+    expect(s.moves().at(-1)).toEqual({ kind: 'redirectTo', url: `${RESULT}?type=fail` })
+    s.wrapper.unmount()
   })
 })
 

@@ -211,6 +211,36 @@ describe('alipay: binding', () => {
     expect(moves(s)).toEqual([])
   })
 
+  it.each([
+    ['refused', reply([], 0, '验证码错误或已过期'), 0],
+    ['unknown after HTTP 500', { statusCode: 500, header: {}, data: '' }, 1],
+    ['unknown after an HTML page', { statusCode: 200, header: {}, data: '<html>502 Bad Gateway</html>' }, 1],
+    ['unknown after a time-out', { errMsg: 'request:fail timeout' }, 1],
+  ])('should stay with every field for a binding %s, refreshing the user record only when it may have been made', async (_outcome, answer, refreshes) => {
+    const s = await open({ override: (op) => (op === BIND ? answer : undefined) })
+    await inputs(s)[0]!.setValue('123456')
+    await pickQr(s)
+    await inputs(s)[1]!.setValue('林晓雨')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await submit(s)
+    vi.advanceTimersByTime(5000)
+    expect(sent(s, USER_INFO)).toHaveLength(refreshes)
+    expect(inputs(s).map((i) => (i.element as HTMLInputElement).value)).toEqual(['123456', '林晓雨'])
+    expect(moves(s)).toEqual([])
+  })
+
+  it('should show a binding the server made at once when its reply was lost', async () => {
+    const s = await open({
+      network: (server) =>
+        mockUploadResponder(server, (op, body) => (op === BIND ? server.handleApi('post' + BIND, { body, headers: { 'user-token': TOKENS.asker } }).then(() => ({ errMsg: 'request:fail timeout' })) : undefined)),
+    })
+    await inputs(s)[0]!.setValue(await askCode(s))
+    await pickQr(s)
+    await inputs(s)[1]!.setValue('林晓雨')
+    await submit(s)
+    expect(s.store.getters.userInfo.is_bind_alipay).toBe(1)
+  })
+
   it('should carry back the fields of the loaded account, and leave out those it lacks', async () => {
     const loaded = { true_name: '王建国', qrcode: 'http://img/old.png', is_default: 1, account_id: 801, status: 1 }
     const s = await open({ query: { type: '1' }, user: ANSWERER, token: TOKENS.answerer, override: (op) => (op === LOOKUP ? reply(loaded) : op === BIND ? reply([], 1, '修改成功') : undefined) })

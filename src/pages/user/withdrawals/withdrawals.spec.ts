@@ -11,6 +11,7 @@ import { NEVER } from '@/platform/network'
 import { cancelPayPasswordHandBack, handBackPayPassword } from '@/common/flows/pay-password'
 import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
+import { foreignSlotEntries } from '@/test-utils/pay-password-slot'
 import { mountScreen } from '@/test-utils/screen'
 import Withdrawals, { REFUSED } from './withdrawals.vue'
 
@@ -86,13 +87,27 @@ describe('withdrawals: what it shows', () => {
     expect(s.wrapper.find('.withdrawals_fd0_7').exists()).toBe(true)
   })
 
-  it('should work without the pay facts: no minimum, the plain placeholder, and "全部" empties the amount', async () => {
+  it('should work without the pay facts: no minimum, the plain placeholder, "加载中..." for the fee, and "全部" empties the amount', async () => {
     const s = await open({ override: (op) => (op === PAY_FACTS ? NEVER : undefined) })
     expect(s.wrapper.get('.withdrawals_fd0_3').attributes('placeholder')).toBe('请输入提现金额')
-    expect(feeLine(s)).toEqual([])
+    expect(feeLine(s)).toEqual(['加载中...'])
     await typeAmount(s, '5')
     await s.wrapper.get('.withdrawals_fd0_4').trigger('click')
     expect((s.wrapper.get('.withdrawals_fd0_3').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each([
+    ['a refusal', reply([], 0, '账户异常')],
+    ['a time-out', { errMsg: 'request:fail timeout' }],
+    ['a list in place of the record', reply([])],
+  ])('should offer a retry in place of the fee after %s, and show the fee once a tap has fetched it', async (_label, answer) => {
+    let fail = true
+    const s = await open({ override: (op) => (fail && op === PAY_FACTS ? answer : undefined) })
+    expect(s.wrapper.get('.withdrawals_fd0_5').text()).toBe('加载失败，点击重试i')
+    fail = false
+    await s.wrapper.get('.withdrawals_fd0_5 .vo-load-state__failed').trigger('click')
+    await flushPromises()
+    expect(feeLine(s)).toEqual(['提现收取', '0.6%', '的手续费'])
   })
 
   it('should toast the refusal of the rules and keep the popup empty', async () => {
@@ -165,11 +180,7 @@ describe('withdrawals: the application', () => {
     expect(findAccount(s.server.state, 10232)!.freezeFen).toBe(12000 + 10000)
   })
 
-  it.each([
-    ['a plain pay hand-over', { code: '246810', isPay: true }],
-    ['a code for the checkout', { code: '246810', isPay: true, pageType: 'pay', opening: 1 }],
-    ['a code for an earlier opening of this screen', { code: '246810', isPay: true, pageType: 'withdrawals', opening: 1 }],
-  ])('should send nothing for %s found in the slot, when it opens or later', async (_label, entry) => {
+  it.each(foreignSlotEntries('withdrawals', '246810'))('should send nothing for %s found in the slot, when it opens or later', async (_label, entry) => {
     const s = await open({ prepare: (store) => store.commit('updataPayPsw', entry) })
     s.store.commit('updataPayPsw', { ...entry })
     await flushPromises()
@@ -217,26 +228,27 @@ describe('withdrawals: the application', () => {
 
   const HTML = { statusCode: 200, header: {}, data: '<html><body>502 Bad Gateway</body></html>' }
   it.each([
-    ['code 1', reply([], 1, '提现申请已提交'), 'accepted', []],
-    ['code 2', reply([], 2, '已受理'), 'accepted', []],
-    ['code 0', reply([], 0, '支付密码错误'), 'refused', ['支付密码错误']],
-    ['code "0"', reply([], '0', '账户余额不足'), 'refused', ['账户余额不足']],
-    ['code 0 and no message', reply([], 0, ''), 'refused', [REFUSED]],
-    ['code -1', reply([], -1, '系统繁忙'), 'unknown', ['系统繁忙']],
+    ['accepted', 'code 1', reply([], 1, '提现申请已提交'), []],
+    ['accepted', 'code 2', reply([], 2, '已受理'), []],
+    ['refused', 'code 0', reply([], 0, '支付密码错误'), ['支付密码错误']],
+    ['refused', 'code "0"', reply([], '0', '账户余额不足'), ['账户余额不足']],
+    ['refused', 'code 0 and no message', reply([], 0, ''), [REFUSED]],
+    ['unknown', 'code -1', reply([], -1, '系统繁忙'), ['系统繁忙']],
     // a body that is no envelope is the client's to report, as an HTTP failure is
-    ['no code', { statusCode: 200, header: {}, data: { msg: '', data: [] } }, 'unknown', ['服务器太拥挤了~请您稍后重试']],
-    ['an HTML page', HTML, 'unknown', ['服务器太拥挤了~请您稍后重试']],
-    ['null', { statusCode: 200, header: {}, data: null }, 'unknown', ['服务器太拥挤了~请您稍后重试']],
-    ['HTTP 500', { statusCode: 500, header: {}, data: '' }, 'unknown', ['服务器错误(500)']],
-    ['a time-out', { errMsg: 'request:fail timeout' }, 'unknown', ['服务器太拥挤了~请您稍后重试']],
-  ])('should answer a reply with %s as %s', async (_label, answer, outcome, toasts) => {
+    ['unknown', 'no code', { statusCode: 200, header: {}, data: { msg: '', data: [] } }, ['服务器太拥挤了~请您稍后重试']],
+    ['unknown', 'an HTML page', HTML, ['服务器太拥挤了~请您稍后重试']],
+    ['unknown', 'null', { statusCode: 200, header: {}, data: null }, ['服务器太拥挤了~请您稍后重试']],
+    ['unknown', 'HTTP 500', { statusCode: 500, header: {}, data: '' }, ['服务器错误(500)']],
+    ['unknown', 'a time-out', { errMsg: 'request:fail timeout' }, ['服务器太拥挤了~请您稍后重试']],
+  ])('should take an application as %s after a reply with %s', async (outcome, _reply, answer, toasts) => {
     const s = await open({ override: (op) => (op === APPLY ? answer : undefined) })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await typeAmount(s, '50')
     await handOver(s)
     expect(s.fakes.feedback.state.loading).toBeNull()
     expect(s.fakes.feedback.toasts()).toEqual(toasts)
-    expect(sent(s, USER_INFO)).toHaveLength(outcome === 'refused' ? 0 : 1)
+    // a refusal moved no money; anything else may have
+    expect([sent(s, USER_INFO).length, sent(s, PAY_FACTS).length]).toEqual(outcome === 'refused' ? [0, 1] : [1, 2])
     if (outcome === 'accepted') {
       expect(moves(s).at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/user/application/application?cash_name=%E5%BE%AE%E4%BF%A1&money=50' })
       return
