@@ -32,7 +32,7 @@ export const stepScreenMixin = defineComponent({
     refuseStep(text: string, menu: string) {
       this.refused = true
       this.$message.info(text)
-      this.later(() => leaveTo(menu), 0)
+      this.later(() => leaveTo(this.$urouter, menu), 0)
     },
   },
 })
