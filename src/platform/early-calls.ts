@@ -41,3 +41,9 @@ export function takeEarly(o: RequestOptions): Promise<RequestResult> | undefined
   waiting.delete(key)
   return kept.reply
 }
+
+/** Drops every reply still waiting: what one test sent ahead is no later test's. */
+export function forgetEarly(): void {
+  for (const { expiry } of waiting.values()) clearTimeout(expiry)
+  waiting.clear()
+}
