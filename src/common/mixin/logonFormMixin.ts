@@ -3,6 +3,7 @@ import { SYSTEM_CONFIG } from '@/config/appConfig'
 import { NO_USER_INFO, signedInUser } from '@/common/utils/sign-in'
 import type { UserInfo } from '@/types/records'
 import { latchedFormMixin, type FormField } from './latchedFormMixin'
+import { isRecord } from '@/common/utils/reply-data'
 
 export interface SignInOptions {
   /** the toast of a success */
@@ -14,8 +15,6 @@ export interface SignInOptions {
   /** how long the success toast stays before the home tab opens; at once when left out */
   homeDelayMs?: number
 }
-
-const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** What the sign-in, registration, binding and password-reset screens share. */
 export const logonFormMixin = defineComponent({

@@ -2,7 +2,7 @@ import { defineComponent, type App, type ComponentOptions } from 'vue'
 import { platform } from '@/platform'
 import { SCREEN_LIFE, whenGone, type ScreenLife } from '@/platform/navigation'
 import { message } from '@/common/utils/message'
-import { isOk, msgText, type Code } from '@/common/utils/envelope'
+import { BUSY_TEXT, isOk, msgText, type Code } from '@/common/utils/envelope'
 import type { HttpFailure } from '@/common/utils/request'
 
 export type CallOutcome = 'ok' | 'refused' | 'failed'
@@ -49,9 +49,6 @@ export interface CallOptions<T = unknown> {
   firstLoad?: boolean
   method?: 'post' | 'get'
 }
-
-/** The toast for a reply that cannot be used, the same as the client's for one that is not an envelope. */
-export const UNUSABLE_REPLY = '服务器太拥挤了~请您稍后重试'
 
 interface OwnTimers {
   ids: Set<ReturnType<typeof setTimeout>>
@@ -149,13 +146,13 @@ export const screenRuntime = defineComponent({
       if (!isOk(envelope.code, o.okCodes)) return { outcome: 'refused', code: envelope.code, msg, data: envelope.data as T }
       if (!o.read) return { outcome: 'ok', code: envelope.code, msg, data: envelope.data as T }
       const data = o.read(envelope.data)
-      return data === null ? { outcome: 'failed', code: envelope.code, msg: UNUSABLE_REPLY, data: undefined as T } : { outcome: 'ok', code: envelope.code, msg, data }
+      return data === null ? { outcome: 'failed', code: envelope.code, msg: BUSY_TEXT, data: undefined as T } : { outcome: 'ok', code: envelope.code, msg, data }
     },
     tell(r: CallResult<unknown>, o: Pick<CallOptions, 'refusal' | 'toastRefusal' | 'okToast'>) {
       if (r.outcome === 'refused' && o.toastRefusal !== false) message.info(typeof o.refusal === 'function' ? o.refusal(r.msg) : (o.refusal ?? r.msg))
       else if (r.outcome === 'ok' && o.okToast) message.info(o.okToast === true ? r.msg : o.okToast)
       // a record of the wrong shape: the client did not see it, so the toast is ours
-      else if (r.outcome === 'failed' && r.code !== undefined) message.info(UNUSABLE_REPLY)
+      else if (r.outcome === 'failed' && r.code !== undefined) message.info(BUSY_TEXT)
     },
   },
 })

@@ -4,17 +4,9 @@ import { t } from '@/locale'
 import { platform } from '@/platform'
 import { sendEarly, takeEarly } from '@/platform/early-calls'
 import { JSON_HEADER, type RequestOptions, type RequestResult } from '@/platform/network'
-import { isEnvelope, sameCode } from './envelope'
+import { BUSY_TEXT, isEnvelope, sameCode, type ResponseEnvelope } from './envelope'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-/** The JSON body of every API reply. `code` is compared by value: 1 and "1" both mean success. */
- 
-export interface ResponseEnvelope<T = any> {
-  code: number | string
-  msg: string
-  data: T
-}
 
 type Callback = (...args: unknown[]) => void
 
@@ -118,8 +110,6 @@ function signInOnTop(): boolean {
   const top = pages[pages.length - 1]
   return !!top && samePath(top.path, LOGIN_PAGE_URL)
 }
-
-const BUSY = '服务器太拥挤了~请您稍后重试'
 
 const bottomToast = (title: string) => platform.feedback.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
 
@@ -292,7 +282,7 @@ export class Request {
     }
 
     // a 200 that is no envelope (an HTML page, an empty body, null) tells the caller nothing it can act on
-    if (!isEnvelope(reply?.data)) return this.failure(status, t(BUSY))
+    if (!isEnvelope(reply?.data)) return this.failure(status, t(BUSY_TEXT))
 
     if (isExpiredCode(reply?.data?.code)) {
       platform.feedback.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
@@ -307,7 +297,7 @@ export class Request {
 
   private failure(statusCode: number | undefined, errMessage: string): Outcome {
     bottomToast(errMessage)
-    platform.events.emit('netWorkError', { msg: t(BUSY) })
+    platform.events.emit('netWorkError', { msg: t(BUSY_TEXT) })
     return { settle: 'reject', reason: { statusCode, errMessage } satisfies HttpFailure }
   }
 
@@ -319,7 +309,7 @@ export class Request {
       // an unreadable network state counts as up
     }
     // with the network up, the server failed: "网络链接成功" would report the failure as success
-    return t(type === 'none' ? '网络链接异常' : BUSY)
+    return t(type === 'none' ? '网络链接异常' : BUSY_TEXT)
   }
 }
 
