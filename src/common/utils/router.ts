@@ -1,4 +1,4 @@
-import { LOGIN_PAGE_URL } from '@/config/appConfig'
+import { LOGIN_PAGE_URL, needLoginPages } from '@/config/appConfig'
 import { parseUrl, platform } from '@/platform'
 import { session } from './session'
 
@@ -67,6 +67,11 @@ export class Router {
     const n = Math.floor(Number(delta))
     return platform.navigation.navigateBack(Number.isFinite(n) && n > 0 ? n : 1)
   }
+}
+
+/** The app's Router, as the entry hands it to every screen and the global mixin keeps for itself. */
+export function appRouter(): Router {
+  return new Router({ needLoginPages })
 }
 
 export default Router
