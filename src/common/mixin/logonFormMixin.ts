@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { SYSTEM_CONFIG } from '@/config/appConfig'
 import { NO_USER_INFO, signedInUser } from '@/common/utils/sign-in'
 import type { UserInfo } from '@/types/records'
-import { latchedFormMixin, type FormField } from './latchedFormMixin'
+import { fieldChecksMixin, type FormField } from './fieldChecksMixin'
 import { isRecord } from '@/common/utils/reply-data'
 
 export interface SignInOptions {
@@ -18,7 +18,7 @@ export interface SignInOptions {
 
 /** What the sign-in, registration, binding and password-reset screens share. */
 export const logonFormMixin = defineComponent({
-  mixins: [latchedFormMixin],
+  mixins: [fieldChecksMixin],
   computed: {
     themeColor(): string {
       return this.$store.getters.themeColor
