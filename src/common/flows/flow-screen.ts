@@ -1,4 +1,3 @@
-import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import type { Router } from '@/common/utils/router'
 
@@ -16,30 +15,3 @@ export function leaveTo(router: Router, path: string): void {
   }
   router.redirectTo(path)
 }
-
-/** The one loading indicator of a flow screen, down when the screen goes; `later` and `gone` come with every screen. */
-export const flowScreenMixin = defineComponent({
-  data() {
-    return {
-      loadingUp: false,
-    }
-  },
-  onUnload() {
-    this.hideLoading()
-  },
-  beforeUnmount() {
-    this.hideLoading()
-  },
-  methods: {
-    /** The screen's one loading indicator; it never closes another screen's. */
-    showLoading(title = '请稍后...', mask = true) {
-      this.loadingUp = true
-      platform.feedback.showLoading({ title, mask })
-    },
-    hideLoading() {
-      if (!this.loadingUp) return
-      this.loadingUp = false
-      platform.feedback.hideLoading()
-    },
-  },
-})
