@@ -131,9 +131,9 @@ export const routes: RouteDef[] = rows.map((r) => ({
 
 export const routeMap = new Map(routes.map((r) => [r.path, r]))
 
-// placed by number, so a number given twice or left out leaves a hole that the configuration's test finds
+// placed by number: a number left out leaves a hole, one given twice an empty entry; the configuration's test finds both
 const loginRoutes: string[] = []
-for (const r of rows) if (r.login) loginRoutes[r.login - 1] = r.path
+for (const r of rows) if (r.login) loginRoutes[r.login - 1] = loginRoutes[r.login - 1] === undefined ? r.path : ''
 
 /** The screens that need a signed-in user, in their stored order. */
 export const LOGIN_ROUTES: readonly string[] = loginRoutes
