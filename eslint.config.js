@@ -4,6 +4,11 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const NAVIGATION_MOVES = {
+  selector: "MemberExpression[object.property.name='navigation'][property.name=/^(navigateTo|redirectTo|switchTab|reLaunch|navigateBack)$/]",
+  message: 'Move through the Router (this.$urouter), not the platform navigation.',
+}
+
 const ROUTE_LITERALS = [
   { selector: 'Literal[value=/^\\/pages\\//]', message: 'Name the screen from ROUTES (src/config/routes.ts).' },
   { selector: 'TemplateElement[value.raw=/^\\/pages\\//]', message: 'Name the screen from ROUTES (src/config/routes.ts).' },
@@ -57,12 +62,36 @@ export default [
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['src/**/*.spec.ts'],
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', ...ROUTE_LITERALS, NAVIGATION_MOVES],
+    },
+  },
+  {
+    // a screen's folder holds only that screen: what two screens share lives in components/, common/, store/ or config/
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        ...ROUTE_LITERALS,
+        { patterns: [{ group: ['@/pages/**', '../**', '**/pages/**'], message: 'A screen imports no other screen’s module; move what they share out of pages/.' }] },
+      ],
+    },
+  },
+  {
+    // the shared code moves between screens only through the Router, which knows who must sign in first
+    files: ['src/common/**/*.{ts,vue}'],
+    ignores: ['src/**/*.spec.ts', 'src/common/utils/router.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_LITERALS, NAVIGATION_MOVES] },
+  },
+  {
+    // the configuration is read before any service is installed: of the platform it reads the platform name alone, at load
+    files: ['src/config/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
         {
-          selector: "MemberExpression[object.property.name='navigation'][property.name=/^(navigateTo|redirectTo|switchTab|reLaunch|navigateBack)$/]",
-          message: 'Move through this.$urouter, not the platform navigation.',
+          paths: [{ name: '@/platform/system', allowImportNames: ['platformAtLoad'], allowTypeImports: true, message: 'config/ reads only the platform name at load.' }],
+          patterns: [{ regex: '(^@|\\.)/platform(/(?!system$).*)?$', allowTypeImports: true, message: 'config/ reads only the platform name at load.' }],
         },
       ],
     },
@@ -74,7 +103,12 @@ export default [
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/store', '@/store/*', '**/store', '**/store/*'], allowTypeImports: true, message: 'common/ gets the session from common/utils/session, not from the store.' }] },
+        {
+          patterns: [
+            { group: ['@/store', '@/store/*', '**/store', '**/store/*'], allowTypeImports: true, message: 'common/ gets the session from common/utils/session, not from the store.' },
+            { group: ['@/components/**', '**/components/**'], allowTypeImports: true, message: 'common/ sits below the components: what both need lives in common/.' },
+          ],
+        },
       ],
     },
   },

@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DRILL_CASES, drillReply, TOASTED, type DrillCase, type Envelope } from '../src/test-utils/drill'
+import { DRILL_CASES, drillReply, TOASTED, type DrillCase } from '../src/test-utils/drill'
+import type { ResponseEnvelope } from '../src/common/utils/envelope'
 import { openApp, screen, signedInStorage } from './harness'
 
 // The fault drill in the browser: what only a real page shows (uncaught errors, a script from a
@@ -70,7 +71,7 @@ async function drill(page: Page, op: BrowserTarget['ops'][number], kase: DrillCa
     })()
     if (op.when && !op.when(body)) return r.continue()
     const real = await r.fetch()
-    const reply = drillReply(kase, (await real.json()) as Envelope)
+    const reply = drillReply(kase, (await real.json()) as ResponseEnvelope<unknown>)
     if (reply.kind === 'never') return // held until the page closes
     if (reply.kind === 'timeout') return r.abort('timedout')
     // an HTML page goes out as HTML, as a proxy in front of the server would send it

@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { accountFixtures, TOKENS } from './fixtures/accounts'
+import { accountFixtures, TOKENS, type AccountFixture } from './fixtures/accounts'
 import { defineSeed } from './registry'
 
 export interface Account {
@@ -73,32 +73,43 @@ export function yuan(fen: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The server's local time text, "2024-05-20 14:26:13". */
+export function timeText(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
 export const DAY_MS = 24 * 3600 * 1000
 
-defineSeed('accounts', () =>
-  accountFixtures.map(
-    (f): Account => ({
-      id: f.id,
-      user_type: f.user_type,
-      certified: f.certified,
-      head_img: `/mock-files/avatar/${f.avatar}.svg`,
-      user_nickname: f.user_nickname,
-      user_name: f.user_name,
-      mobile: f.mobile,
-      sex: f.sex,
-      birthday: f.birthday,
-      balanceFen: f.balanceFen,
-      freezeFen: f.freezeFen,
-      withdrawalFen: f.withdrawalFen,
-      is_bind_wechat: f.is_bind_wechat,
-      is_bind_alipay: f.is_bind_alipay,
-      invite_code: f.invite_code,
-      create_time: f.create_time,
-      passwordHash: hashSecret(f.password),
-      payPasswordHash: f.payPassword ? hashSecret(f.payPassword) : '',
-    }),
-  ),
-)
+/** What an account is made of: a fixture's fields, or a registration's. */
+export type AccountFields = Omit<AccountFixture, 'token'>
+
+/** The account kept for its fields; of the secrets only their hashes. */
+export function accountRecord(f: AccountFields): Account {
+  return {
+    id: f.id,
+    user_type: f.user_type,
+    certified: f.certified,
+    head_img: `/mock-files/avatar/${f.avatar}.svg`,
+    user_nickname: f.user_nickname,
+    user_name: f.user_name,
+    mobile: f.mobile,
+    sex: f.sex,
+    birthday: f.birthday,
+    balanceFen: f.balanceFen,
+    freezeFen: f.freezeFen,
+    withdrawalFen: f.withdrawalFen,
+    is_bind_wechat: f.is_bind_wechat,
+    is_bind_alipay: f.is_bind_alipay,
+    invite_code: f.invite_code,
+    create_time: f.create_time,
+    passwordHash: hashSecret(f.password),
+    payPasswordHash: f.payPassword ? hashSecret(f.payPassword) : '',
+  }
+}
+
+defineSeed('accounts', () => accountFixtures.map(accountRecord))
 
 defineSeed('sessions', () => {
   const sessions: Record<string, Session> = {}

@@ -2,11 +2,11 @@ import { useSession, type AppSession } from '@/common/utils/session'
 import { ROUTES } from '@/config/routes'
 import type { App, ComponentOptions } from 'vue'
 import type { Store } from 'vuex'
-import { BASE_URL, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config/appConfig'
+import { BASE_URL, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/config/appConfig'
 import { apiUrls } from '@/config/apiUrls'
 import { i18n, locale } from '@/locale'
 import { http } from '@/common/utils/http'
-import { Router } from '@/common/utils/router'
+import { appRouter } from '@/common/utils/router'
 import { message } from '@/common/utils/message'
 import { validate } from '@/common/utils/validate'
 import $util from '@/common/utils/util'
@@ -18,7 +18,7 @@ import { platform } from '@/platform'
 import { rpx } from '@/shell/rpx'
 import type { RootState } from '@/store/state'
 
-/** Values every module may read without importing their sources. */
+/** The app-wide values the entry publishes; the app's own modules import each from its source. */
 export const appValues = {
   apiUrls,
   IS_DEV: IS_DEV === 0 ? 0 : 1,
@@ -49,7 +49,7 @@ export function installAppGlobals(app: App, store: Store<RootState>) {
   g.ROUTES = ROUTES
   installScreenRuntime(app)
   app.mixin(globalMixin as ComponentOptions)
-  const urouter = new Router({ needLoginPages })
+  const urouter = appRouter()
   app.use(i18n)
   g.$urouter = urouter
   g.$api = http

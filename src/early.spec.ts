@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/common/utils/http'
+import { Request } from '@/common/utils/request'
 import { useSession } from '@/common/utils/session'
 import { hallFirstPage } from '@/pages/tabBar/index/hall-requests'
-import { EARLY_MS, sendEarly, takeEarly } from '@/platform/early-calls'
-import { createWebNetwork, type NetworkService, type RequestOptions, type RequestResult } from '@/platform/network'
+import { EARLY_MS, sendEarly } from '@/platform/early-calls'
+import type { NetworkService, RequestOptions, RequestResult } from '@/platform/network'
 import { createMemoryStorage } from '@/platform/storage'
 import { useFakePlatform } from '@/test-utils/platform'
 import { sendFirstPage } from './early'
@@ -27,14 +28,15 @@ describe('the first page sent ahead of the entry', () => {
     sendFirstPage(createMemoryStorage({ isShowEnablementModal: 'show', USER_TOKEN: token }), early)
     expect(early.sent).toHaveLength(1)
 
+    expect(early.sent[0]!.header?.['user-token'] ?? '').toBe(token)
+
     const fakes = useFakePlatform({ network: () => ok })
     useSession({ token: () => token, isLogin: () => !!token, signOut: () => {}, tabBarRole: () => 0 })
     http.prime(...hallFirstPage())
-    await Promise.resolve()
-    const primed = fakes.network.requests()[0]!
-    // the network layer hands the early reply to exactly this request
-    expect(takeEarly(primed)).toBeDefined()
-    expect(primed.header?.['user-token'] ?? '').toBe(token)
+    const reply = await http.post(...hallFirstPage())
+    // the entry's prime and the home tab's call both take the reply sent ahead
+    expect(reply.data.code).toBe(1)
+    expect(fakes.network.requests()).toEqual([])
   })
 
   it('should send nothing before the welcome slides were seen', () => {
@@ -44,56 +46,39 @@ describe('the first page sent ahead of the entry', () => {
   })
 })
 
-describe('early requests in the web network', () => {
-  let opened: string[]
-  class FakeXhr {
-    status = 200
-    responseText = '{"code":1}'
-    onload: (() => void) | null = null
-    timeout = 0
-    private url = ''
-    open(_: string, url: string) {
-      this.url = url
-    }
-    setRequestHeader() {}
-    getAllResponseHeaders() {
-      return ''
-    }
-    send(body?: string) {
-      opened.push(`${this.url} ${body ?? ''}`)
-      queueMicrotask(() => this.onload?.())
-    }
-  }
+describe('early requests', () => {
+  afterEach(() => vi.useRealTimers())
 
-  beforeEach(() => {
-    opened = []
-    vi.stubGlobal('XMLHttpRequest', FakeXhr)
-  })
-  afterEach(() => {
-    vi.unstubAllGlobals()
-    vi.useRealTimers()
+  const BASE = 'https://api.quenlo.test/api'
+  const call = (header: Record<string, string>, data: unknown = { page: 1 }): RequestOptions => ({ url: BASE + '/list', method: 'POST', header, data })
+  const client = () => new Request().setConfig((c) => ({ ...c, baseUrl: BASE, header: { 'Content-Type': 'application/json', 'user-token': 'a' } }))
+
+  it('should hand the early reply to the first identical call only', async () => {
+    const fakes = useFakePlatform({ network: () => ok })
+    const early = recording()
+    // header names in another case and order, body keys in another order: the same request
+    sendEarly(early, call({ 'user-token': 'a', 'content-type': 'application/json' }, { page: 1, q: '' }))
+    const c = client()
+    expect((await c.post('/list', { q: '', page: 1 })).data.code).toBe(1)
+    expect(fakes.network.requests()).toEqual([])
+    await c.post('/list', { q: '', page: 1 })
+    await c.post('/list', { q: '', page: 2 })
+    expect(fakes.network.requests()).toHaveLength(2)
   })
 
-  const call = (header: Record<string, string>, data: unknown = { page: 1 }): RequestOptions => ({ url: '/api/list', method: 'POST', header, data })
-
-  it('should hand the early reply to the first identical request only', async () => {
-    const net = createWebNetwork()
-    sendEarly(net, call({ 'Content-Type': 'application/json', 'user-token': 'a' }))
-    // header names in another case and order are the same request
-    const taken = await net.request(call({ 'user-token': 'a', 'content-type': 'application/json' }))
-    expect(taken.data).toEqual({ code: 1 })
-    expect(opened).toHaveLength(1)
-    await net.request(call({ 'Content-Type': 'application/json', 'user-token': 'a' }))
-    await net.request(call({ 'Content-Type': 'application/json', 'user-token': 'b' }))
-    await net.request(call({ 'Content-Type': 'application/json', 'user-token': 'a' }, { page: 2 }))
-    expect(opened).toHaveLength(4)
+  it('should send a request already waiting only once', () => {
+    const early = recording()
+    sendEarly(early, call({}))
+    sendEarly(early, call({}))
+    expect(early.sent).toHaveLength(1)
   })
 
   it('should let an early reply nobody took go', async () => {
     vi.useFakeTimers()
-    const net = createWebNetwork()
-    sendEarly(net, call({}))
+    const fakes = useFakePlatform({ network: () => ok })
+    sendEarly(recording(), call({ 'Content-Type': 'application/json', 'user-token': 'a' }))
     vi.advanceTimersByTime(EARLY_MS + 1)
-    expect(takeEarly(call({}))).toBeUndefined()
+    await client().post('/list', { page: 1 })
+    expect(fakes.network.requests()).toHaveLength(1)
   })
 })

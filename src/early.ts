@@ -1,5 +1,6 @@
 import { networkTimeout } from './config/app'
-import { API_BASE_URL, TOKEN_HEADER } from './config/appConfig'
+import { API_BASE_URL } from './config/appConfig'
+import { signInHeader } from './common/utils/api-host'
 import { hallFirstPage } from './pages/tabBar/index/hall-requests'
 import { sendEarly } from './platform/early-calls'
 import { JSON_HEADER, type NetworkService } from './platform/network'
@@ -14,7 +15,8 @@ import { STORAGE_KEYS } from './store/storage-keys'
 export function sendFirstPage(storage: StorageService, network: NetworkService): void {
   if (storage.get(STORAGE_KEYS.enablementFlag) !== 'show') return
   const token = storage.get(STORAGE_KEYS.token)
-  const [url, data] = hallFirstPage()
-  const header = typeof token === 'string' && token ? { ...JSON_HEADER, [TOKEN_HEADER]: token } : { ...JSON_HEADER }
-  sendEarly(network, { url: API_BASE_URL + url, method: 'POST', header, data, timeout: networkTimeout.request })
+  const [path, data] = hallFirstPage()
+  const url = API_BASE_URL + path
+  const header = { ...JSON_HEADER, ...signInHeader(url, typeof token === 'string' ? token : '') }
+  sendEarly(network, { url, method: 'POST', header, data, timeout: networkTimeout.request })
 }

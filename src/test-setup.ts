@@ -2,30 +2,34 @@ import { afterEach, beforeEach, expect } from 'vitest'
 import { config } from '@vue/test-utils'
 import { installPageHookMerge } from '@/shell/pageHooks'
 import { installScreenRuntime } from '@/common/mixin/screenRuntime'
+import { forgetEarly } from '@/platform/early-calls'
 
-// A Vue warning that a test did not announce fails it.
+// A warning, Vue's or the app's own, that a test did not announce fails it.
 const expected: RegExp[] = []
 let seen: string[] = []
 
-export function expectVueWarn(pattern: RegExp) {
+export function expectWarn(pattern: RegExp) {
   expected.push(pattern)
 }
 
-config.global.config.warnHandler = (msg) => {
-  const text = String(msg)
+function warned(text: string) {
   if (expected.some((p) => p.test(text))) return
   seen.push(text)
 }
+
+config.global.config.warnHandler = (msg) => warned(String(msg))
+console.warn = (...args: unknown[]) => warned(args.map(String).join(' '))
 // every component of the app has the screen runtime (`gone`, `later`, `call`, `isSubmit`)
 config.global.plugins = [...(config.global.plugins ?? []), { install: installPageHookMerge }, { install: installScreenRuntime }]
 
 beforeEach(() => {
   seen = []
   expected.splice(0)
+  forgetEarly()
 })
 
 afterEach(() => {
   const warnings = seen
   seen = []
-  expect(warnings, 'unexpected Vue warnings').toEqual([])
+  expect(warnings, 'unexpected warnings').toEqual([])
 })

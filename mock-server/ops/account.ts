@@ -1,6 +1,6 @@
 import { ACCOUNT_IDS } from '../fixtures/accounts'
 import { defineOps, defineSeed, type OpContext } from '../registry'
-import { yuan, userInfoOf, type MockState } from '../state'
+import { timeText, yuan, userInfoOf, type MockState } from '../state'
 import { findQuestion } from './questions'
 import { drawnPicture } from '../fixtures/settings'
 
@@ -133,11 +133,6 @@ defineSeed('messageBox', () => ({
 defineSeed('circusee', () => ({ nextId: 7001, orders: [] }))
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-/** The server's local time text, "2024-05-20 14:26:13". */
-export function timeText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export function payFactsOf(state: MockState, account: { balanceFen: number; payPasswordHash: string }) {
   const c = state.payConfig

@@ -1,8 +1,8 @@
 import { cancellationFixtures, cancellationReasonFixtures, cancellationRuleFixture, evaluationFixtures } from '../fixtures/aftersales'
 import { defineControl, defineOps, defineSeed, fail, ok, openToClosedSessions, ReplyError, type ControlHandler, type OpContext } from '../registry'
-import { accountForToken, findAccount, findAccountByMobile, storedFilePath, uploadedFileAt, uploadedPictures, type MockState } from '../state'
-import { timeText } from './account'
-import { askerOf, type MockQuestion } from './hall'
+import { accountForToken, findAccount, findAccountByMobile, storedFilePath, timeText, uploadedFileAt, uploadedPictures, type MockState } from '../state'
+import { askerOf } from './hall'
+import type { MockQuestion } from './question-record'
 import { isCommented, markCommented } from './orders'
 import { findQuestion, type StoredAppeal } from './questions'
 

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { singlePageFixtures } from '../fixtures/auth'
 import { defineOps, fail, ReplyError, type OpContext } from '../registry'
-import { checkSecret, findAccountByMobile, hashSecret, issueToken, userInfoOf, type Account, type MockState } from '../state'
+import { accountRecord, checkSecret, findAccountByMobile, hashSecret, issueToken, timeText, userInfoOf, type Account, type MockState } from '../state'
 import { accountOfWechat, bindWechatIdentity, checkSmsCode, wechatIdentityVerified } from './frame'
-import { timeText } from './account'
 import { ACCOUNT_CLOSED, accountClosed } from './aftersales'
 
 // Sign-in by password or SMS code, registration, binding a WeChat identity to a mobile, resetting a
@@ -48,11 +47,13 @@ function requireSmsCode(ctx: OpContext, mobile: string, type: string) {
 
 function newAccount(state: MockState, mobile: string, password: string): Account {
   const id = Math.max(10240, ...state.accounts.map((a) => a.id + 1))
-  const account: Account = {
+  const account = accountRecord({
     id,
+    password,
+    payPassword: '',
     user_type: 0,
     certified: '-1',
-    head_img: `/mock-files/avatar/${(id % 6) + 1}.svg`,
+    avatar: (id % 6) + 1,
     user_nickname: `用户${mobile.slice(-4)}`,
     user_name: '',
     mobile,
@@ -65,9 +66,7 @@ function newAccount(state: MockState, mobile: string, password: string): Account
     is_bind_alipay: 0,
     invite_code: 'QL' + randomBytes(3).toString('hex').toUpperCase().slice(0, 4),
     create_time: timeText(),
-    passwordHash: hashSecret(password),
-    payPasswordHash: '',
-  }
+  })
   state.accounts.push(account)
   return account
 }

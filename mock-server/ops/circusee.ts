@@ -1,6 +1,7 @@
 import { defineOps, type OpContext } from '../registry'
 import type { MockState } from '../state'
-import { pageArgs, paged, questionRow, selectQuestions, type MockQuestion } from './hall'
+import { pageArgs, paged, questionRow, selectQuestions } from './hall'
+import type { MockQuestion } from './question-record'
 import { findQuestion } from './questions'
 
 // Circusee: the answered questions anyone may pay to look on at, and the views a user has bought.

@@ -1,7 +1,7 @@
-import { askerFixtures, categoryFixtures, METHOD_NAMES, questionFixtures, URGENCY_NAMES, type QuestionFixture } from '../fixtures/hall'
+import { askerFixtures, categoryFixtures, METHOD_NAMES, questionFixtures, URGENCY_NAMES } from '../fixtures/hall'
 import { defineOps, defineSeed, type OpContext } from '../registry'
 import { findAccount, yuan, type MockState } from '../state'
-import { timeText } from './account'
+import { questionRecord, type MockQuestion } from './question-record'
 
 // The question hall: category pages, sub-categories and the list of open questions with its
 // sort, filters, keyword and category.
@@ -13,24 +13,6 @@ export interface MockCategory {
   icon: string
 }
 
-export interface MockQuestion {
-  aid: number
-  user_id: number
-  category_id: number
-  content: string
-  pictures: string[]
-  urgency_id: '1' | '2' | '3'
-  method_id: '1' | '2' | '3' | '4'
-  /** worked out by the server when the question was posted */
-  priceFen: number
-  /** `OrderStatus`, 0 "待解答" to 7 "申诉关闭" */
-  status: number
-  /** ms since the epoch, for ordering */
-  createdAt: number
-  create_time: string
-  end_time: string
-}
-
 declare module '../state' {
   interface MockState {
     categories: MockCategory[]
@@ -38,8 +20,6 @@ declare module '../state' {
   }
 }
 
-const HOUR_MS = 3600 * 1000
-export const QUESTION_VALID_MS = 48 * HOUR_MS
 const MAX_ROWS = 50
 
 function categoryIcon(color: string, glyph: string): string {
@@ -51,27 +31,9 @@ defineSeed('categories', () =>
   categoryFixtures.map((c) => ({ aid: c.aid, pid: c.pid, name: c.name, icon: c.color && c.glyph ? categoryIcon(c.color, c.glyph) : '' })),
 )
 
-function seedQuestion(f: QuestionFixture, now: number): MockQuestion {
-  const createdAt = now - f.minutesAgo * 60 * 1000
-  return {
-    aid: f.aid,
-    user_id: f.user_id,
-    category_id: f.category_id,
-    content: f.content,
-    pictures: [],
-    urgency_id: f.urgency_id,
-    method_id: f.method_id,
-    priceFen: f.priceFen,
-    status: f.status,
-    createdAt,
-    create_time: timeText(new Date(createdAt)),
-    end_time: timeText(new Date(createdAt + QUESTION_VALID_MS)),
-  }
-}
-
 defineSeed('questions', () => {
   const now = Date.now()
-  return { nextAid: 881001, list: questionFixtures.map((f) => seedQuestion(f, now)) }
+  return { nextAid: 881001, list: questionFixtures.map((f) => questionRecord(f, now)) }
 })
 
 /** The asker as a list row shows them: a signed-in account, or one of the fixture askers. */

@@ -1,7 +1,6 @@
 import { askerFixtures, questionFixtures } from '../fixtures/hall'
 import { defineControl } from '../registry'
-import { timeText } from './account'
-import { QUESTION_VALID_MS, type MockQuestion } from './hall'
+import { questionRecord, type MockQuestion } from './question-record'
 
 // Load tests: fill the hall with many open questions (the benchmark's long list).
 //   POST /__mock__/questions/bulk {count}  → the hall holds exactly `count` open questions
@@ -12,21 +11,18 @@ export function bulkQuestions(count: number, now = Date.now()): MockQuestion[] {
   const askers = askerFixtures.map((a) => a.id)
   return Array.from({ length: count }, (_, i) => {
     const f = questionFixtures[i % questionFixtures.length]!
-    const createdAt = now - (i + 1) * 60 * 1000
-    return {
-      aid: 990001 + i,
-      user_id: askers[i % askers.length] ?? f.user_id,
-      category_id: f.category_id,
-      content: `${f.content}（第${i + 1}问）`,
-      pictures: [],
-      urgency_id: f.urgency_id,
-      method_id: f.method_id,
-      priceFen: 200 + ((i * 37) % 9800),
-      status: 0,
-      createdAt,
-      create_time: timeText(new Date(createdAt)),
-      end_time: timeText(new Date(createdAt + QUESTION_VALID_MS)),
-    }
+    return questionRecord(
+      {
+        ...f,
+        aid: 990001 + i,
+        user_id: askers[i % askers.length] ?? f.user_id,
+        content: `${f.content}（第${i + 1}问）`,
+        priceFen: 200 + ((i * 37) % 9800),
+        status: 0,
+        minutesAgo: i + 1,
+      },
+      now,
+    )
   })
 }
 

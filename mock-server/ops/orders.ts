@@ -2,7 +2,8 @@ import { URGENCY_NAMES } from '../fixtures/hall'
 import { commentedOrderFixtures } from '../fixtures/orders'
 import { defineOps, defineSeed, fail, ReplyError, type OpContext } from '../registry'
 import { findAccount, yuan, type Account, type MockState } from '../state'
-import { askerOf, paged, pageArgs, type MockQuestion } from './hall'
+import { askerOf, paged, pageArgs } from './hall'
+import type { MockQuestion } from './question-record'
 import { findQuestion } from './questions'
 
 // The asker's and the answerer's order lists, confirming completion and removing an order from

@@ -11,9 +11,10 @@ import {
 } from '../fixtures/posting'
 import { seedBalanceLines } from '../fixtures/wallet'
 import { defineControl, defineOps, defineSeed, fail, ok, type ControlReply, type ControlRequest, type OpContext } from '../registry'
-import { findAccount, uploadedPictures, yuan, type Account, type MockState } from '../state'
-import { findCircuseeOrder, timeText, type CircuseeOrder } from './account'
-import { findCategory, QUESTION_VALID_MS, type MockQuestion } from './hall'
+import { findAccount, timeText, uploadedPictures, yuan, type Account, type MockState } from '../state'
+import { findCircuseeOrder, type CircuseeOrder } from './account'
+import { findCategory } from './hall'
+import { QUESTION_VALID_MS, type MockQuestion } from './question-record'
 import { orderSn as questionOrderSn } from './questions'
 import { checkGuarded } from './security'
 

@@ -1,7 +1,6 @@
 import { answererFigureFixtures, applicationFixtures, DEFAULT_REJECT_REASON } from '../fixtures/profile'
 import { defineControl, defineOps, defineSeed, fail, ok, type OpContext } from '../registry'
-import { findAccount, findAccountByMobile, type Account, type MockState } from '../state'
-import { timeText } from './account'
+import { findAccount, findAccountByMobile, timeText, type Account, type MockState } from '../state'
 
 // Answerer applications and their review, profile changes, the answerer's figures and the
 // invitation link. (The platform settings of the contact screen are served by ops/settings.ts.)

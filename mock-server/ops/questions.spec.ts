@@ -2,8 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer } from '../app'
 import { ACCOUNT_IDS, TOKENS } from '../fixtures/accounts'
-import { storeFile } from '../state'
-import { timeText } from './account'
+import { storeFile, timeText } from '../state'
 
 const server = createMockServer()
 

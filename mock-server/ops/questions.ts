@@ -1,9 +1,9 @@
-import { METHOD_NAMES, URGENCY_NAMES, type QuestionFixture } from '../fixtures/hall'
+import { METHOD_NAMES, URGENCY_NAMES } from '../fixtures/hall'
 import { answerFixtures, appealFixtures, archivedQuestionFixtures, questionPictureFixtures } from '../fixtures/questions'
 import { defineOps, defineSeed, type OpContext } from '../registry'
-import { findAccount, uploadedFileAt, uploadedPictures, yuan, type Account, type MockState } from '../state'
-import { timeText } from './account'
-import { askerOf, findCategory, QUESTION_VALID_MS, type MockQuestion } from './hall'
+import { findAccount, timeText, uploadedFileAt, uploadedPictures, yuan, type Account, type MockState } from '../state'
+import { askerOf, findCategory } from './hall'
+import { questionRecord, type MockQuestion } from './question-record'
 
 // One question with its order, answer and appeal; handing in an answer; reporting a question.
 
@@ -50,30 +50,12 @@ declare module '../state' {
 const MAX_ANSWER_CHARS = 240
 const MAX_ANSWER_PICTURES = 9
 
-function archived(f: QuestionFixture, now: number): MockQuestion {
-  const createdAt = now - f.minutesAgo * 60 * 1000
-  return {
-    aid: f.aid,
-    user_id: f.user_id,
-    category_id: f.category_id,
-    content: f.content,
-    pictures: [],
-    urgency_id: f.urgency_id,
-    method_id: f.method_id,
-    priceFen: f.priceFen,
-    status: f.status,
-    createdAt,
-    create_time: timeText(new Date(createdAt)),
-    end_time: timeText(new Date(createdAt + QUESTION_VALID_MS)),
-  }
-}
-
 const ago = (now: number, minutes: number) => timeText(new Date(now - minutes * 60 * 1000))
 
 defineSeed('answering', () => {
   const now = Date.now()
   return {
-    archive: archivedQuestionFixtures.map((f) => archived(f, now)),
+    archive: archivedQuestionFixtures.map((f) => questionRecord(f, now)),
     pictures: Object.fromEntries(Object.entries(questionPictureFixtures).map(([aid, list]) => [aid, [...list]])),
     answers: Object.fromEntries(
       answerFixtures.map((a) => [

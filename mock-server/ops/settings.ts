@@ -8,8 +8,8 @@ import {
   type HelpArticleFixture,
 } from '../fixtures/settings'
 import { defineOps, defineSeed, type OpContext } from '../registry'
-import { uploadedPictures, type MockState } from '../state'
-import { timeText, type MockMessage } from './account'
+import { timeText, uploadedPictures, type MockState } from '../state'
+import type { MockMessage } from './account'
 
 // Help articles and platform announcements (one article list by category), the article detail,
 // feedback with its history, order messages and the platform settings. Announcements and order

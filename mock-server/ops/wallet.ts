@@ -1,7 +1,6 @@
 import { agoText, qrPicture, receivingAccountFixtures, withdrawalFixtures } from '../fixtures/wallet'
 import { defineControl, defineOps, defineSeed, fail, ok, ReplyError, type ControlReply, type ControlRequest, type OpContext } from '../registry'
-import { findAccount, yuan, type Account, type MockState } from '../state'
-import { timeText } from './account'
+import { findAccount, timeText, yuan, type Account, type MockState } from '../state'
 import { checkSmsCode } from './frame'
 import { paged, pageArgs } from './hall'
 import { onOrderSettled } from './orders'

@@ -1,5 +1,5 @@
 import { platformAtLoad } from '@/platform/system'
-import { ROUTES } from './routes'
+import { LOGIN_ROUTES, ROUTES } from './routes'
 
 // The four hosts and the mode are build settings; see the README.
 const env = import.meta.env
@@ -83,46 +83,7 @@ export const ACCEPT_PLATFORM = acceptPlatform(platformAtLoad())
 export const SYSTEM_CONFIG = { logo: '/static/logo.png', appName: 'Quenlo', appVersion: '1.0.0', platform: ACCEPT_PLATFORM }
 export const needProductUrl: string[] = []
 
-const NEED_LOGIN_PAGES = [
-  '/pages/xtsz/PermissionSettings/PermissionSettings',
-  '/pages/xtsz/helpDetails/helpDetails',
-  '/pages/xtsz/helpFeedback/helpFeedback',
-  '/pages/xtsz/notificationSet/notificationSet',
-  '/pages/xtxx/newDetail/newDetail',
-  '/pages/xtxx/orderMessages/orderMessages',
-  '/pages/xtxx/platformAnnouncements/platformAnnouncements',
-  '/pages/user/myInfo/myInfo',
-  '/pages/index/searchResult/searchResult',
-  '/pages/index/search/search',
-  '/pages/index/kingKongDistrict/kingKongDistrict',
-  '/pages/user/myQuestion/myQuestion',
-  '/pages/user/answerDetails/answerDetails',
-  '/pages/index/questionDetails/questionDetails',
-  '/pages/user/grievanceDetails/grievanceDetails',
-  '/pages/tabBar/circusee/circusee',
-  '/pages/user/appeal/appeal',
-  '/pages/user/evaluate/evaluate',
-  '/pages/user/viewComments/viewComments',
-  '/pages/answer/pay/pay',
-  '/pages/answer/circuseeDetails/circuseeDetails',
-  '/pages/user/myAnswer/myAnswer',
-  '/pages/user/details/details',
-  '/pages/user/watchOrders/watchOrders',
-  '/pages/user/writtenWords/writtenWords',
-  '/pages/user/application/application',
-  '/pages/user/withdrawals/withdrawals',
-  '/pages/user/balanceDetail/balanceDetail',
-  '/pages/user/alipay/alipay',
-  '/pages/user/binding/binding',
-  '/pages/user/myMoney/myMoney',
-  '/pages/user/alreadyCenter/alreadyCenter',
-  '/pages/user/authentication/authentication',
-  '/pages/user/applicant/applicant',
-  '/pages/user/inviteFriends/inviteFriends',
-  '/pages/user/Record/Record',
-] as const
-
-export const needLoginPages: string[] = [...NEED_LOGIN_PAGES]
+export const needLoginPages: string[] = [...LOGIN_ROUTES]
 
 const appConfig = {
   IS_DEV,

@@ -1,5 +1,3 @@
-import { takeEarly } from './early-calls'
-
 /** The header of a JSON call. */
 export const JSON_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=utf-8' }
 
@@ -105,8 +103,6 @@ async function toBlob(file: Blob | string): Promise<Blob> {
 export function createWebNetwork(): NetworkService {
   return {
     request(o) {
-      const early = takeEarly(o)
-      if (early) return early
       return new Promise<RequestResult>((resolve, reject) => {
         const xhr = new XMLHttpRequest()
         const method = o.method ?? 'GET'

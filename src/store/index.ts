@@ -16,7 +16,7 @@ let current: Store<RootState> | undefined
 
 /**
  * Creates a store and makes it the app's store: `store` and `appGlobals` refer to the one created
- * last, so modules that import them (the HTTP client, the router) work on a test's fresh store.
+ * last, so a module that imports them (the SMS-code button) works on a test's fresh store.
  * The initial state reads storage, so the platform must be installed first.
  */
 export function createAppStore(options: AppStoreOptions = {}): Store<RootState> {
@@ -52,7 +52,10 @@ export const store: Store<RootState> = new Proxy({} as Store<RootState>, {
   },
 })
 
-/** The process-wide values read outside the store: views of its state, never a second copy. */
+/**
+ * The store's own app-wide values, views of its state (never a second copy). The client, the Router
+ * and the rest of common/ read the session through common/utils/session instead.
+ */
 export interface ProcessWideValues {
   token: string
   userInfo: Partial<UserInfo>

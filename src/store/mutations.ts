@@ -3,8 +3,8 @@ import { platform } from '@/platform'
 import { tabbarConfig } from '@/config/appConfig'
 import { cancelPayPasswordHandBack } from '@/common/flows/pay-password'
 import type { MessageCategory, PayInfo, PayOrder, UserInfo, WeChatIdentity, BannerItem } from '@/types/records'
+import { isRecord } from '@/common/utils/reply-data'
 import {
-  isRecord,
   STORAGE_KEYS,
   type AuthorizationRecord,
   type HandoverRecord,

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { SYSTEM_CONFIG } from '@/config/appConfig'
 import { STORAGE_KEYS } from './storage-keys'
 import type { BannerItem, MessageCategory, PayInfo, PayOrder, UserInfo, WeChatIdentity } from '@/types/records'
+import { isRecord } from '@/common/utils/reply-data'
 
 /** One searched text; `isSelect` shows its delete mark on the search screen. */
 export interface SearchHistoryEntry {
@@ -63,10 +64,6 @@ export interface RootState {
 
 
 export { STORAGE_KEYS }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function storedAuthorization(): AuthorizationRecord {
   const stored = platform.storage.get(STORAGE_KEYS.authorization)

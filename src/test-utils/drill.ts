@@ -1,5 +1,7 @@
-// The fault drill's bad replies, shared by the screen drill and the browser drill (no app imports,
-// so the browser tests can load it without the app's aliases).
+// The fault drill's bad replies, shared by the screen drill and the browser drill (no aliased
+// imports, so the browser tests can load it without the app's aliases).
+import type { ResponseEnvelope } from '../common/utils/envelope'
+import { isRecord } from '../common/utils/reply-data'
 
 /** Text that would run a script if any screen rendered server text as HTML. */
 export const MARKUP = '<img src="x" onerror="globalThis.__drillRan=1"><script>globalThis.__drillRan=1</script><b>粗</b>'
@@ -48,20 +50,12 @@ export const NOT_A_PAGE: [string, unknown][] = [
 /** The cases the user must hear of: the client itself reports them with a toast. */
 export const TOASTED: ReadonlySet<DrillCase> = new Set(['HTTP 500', 'HTTP 401', 'a time-out', 'code "-201"', 'an HTML body', 'a null body'])
 
-export interface Envelope {
-  code: number | string
-  msg: string
-  data: unknown
-}
-
 export type DrillReply =
-  | { kind: 'body'; status: 200; body: Envelope }
+  | { kind: 'body'; status: 200; body: ResponseEnvelope<unknown> }
   | { kind: 'raw'; status: 200; body: unknown }
-  | { kind: 'status'; status: number; body: Envelope }
+  | { kind: 'status'; status: number; body: ResponseEnvelope<unknown> }
   | { kind: 'never' }
   | { kind: 'timeout' }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Every text, number and flag in the tree swapped for a value of another type; containers stay. */
 export function wrongTypes(v: unknown): unknown {
@@ -88,7 +82,7 @@ export function mapTexts(v: unknown, text: string): unknown {
 }
 
 /** What the drill answers in place of `real` (the reply the mock server gave). */
-export function drillReply(kase: DrillCase, real: Envelope): DrillReply {
+export function drillReply(kase: DrillCase, real: ResponseEnvelope<unknown>): DrillReply {
   const ok = (data: unknown): DrillReply => ({ kind: 'body', status: 200, body: { code: 1, msg: typeof real.msg === 'string' ? real.msg : '', data } })
   switch (kase) {
     case 'data null':

@@ -8,7 +8,8 @@ import { opId, opKey } from '@mock/registry'
 import { userInfoOf } from '@mock/state'
 import { NEVER, type FakeResponder, type NetworkCall } from '@/platform/network'
 import type { RootState } from '@/store/state'
-import { DRILL_CASES, drillReply, TOASTED, type DrillCase, type Envelope } from './drill'
+import { DRILL_CASES, drillReply, TOASTED, type DrillCase } from './drill'
+import type { ResponseEnvelope } from '@/common/utils/envelope'
 import { mockUploadResponder } from './upload-api'
 import type { FakePlatform } from './platform'
 import { mountScreen } from './screen'
@@ -92,7 +93,7 @@ function signedIn(who: Who) {
 }
 
 function toFake(kase: DrillCase, real: { status: number; body: unknown }) {
-  const body = (real.body && typeof real.body === 'object' ? real.body : { code: 0, msg: '', data: [] }) as Envelope
+  const body = (real.body && typeof real.body === 'object' ? real.body : { code: 0, msg: '', data: [] }) as ResponseEnvelope<unknown>
   const r = drillReply(kase, body)
   if (r.kind === 'never') return NEVER
   if (r.kind === 'timeout') return { errMsg: 'request:fail timeout', timeout: true }

@@ -39,6 +39,8 @@ declare module 'vue' {
     readonly gone: boolean
     loadState: LoadState
     later(fn: () => void, ms: number): void
+    showLoading(title?: string, mask?: boolean): void
+    hideLoading(): void
     call<T = unknown>(operation: string, body?: Record<string, unknown>, options?: CallOptions<T>): Promise<CallResult<T>>
     handleJumpDiy(event?: unknown): void
     toHomeDiy(): void

@@ -1,44 +1,17 @@
-import { defineComponent } from 'vue'
 import { platform } from '@/platform'
+import type { Router } from '@/common/utils/router'
 
 /**
  * Leaves a step opened without the step before it: back to the nearest screen of `path` below,
  * or, when the stack holds none (a reload, a link), in place of this one.
  */
-export function leaveTo(path: string): void {
+export function leaveTo(router: Router, path: string): void {
   const pages = platform.navigation.getCurrentPages()
   for (let i = pages.length - 2; i >= 0; i--) {
     if (pages[i]!.path === path) {
-      platform.navigation.navigateBack(pages.length - 1 - i)
+      router.navigateBack(pages.length - 1 - i)
       return
     }
   }
-  platform.navigation.redirectTo(path)
+  router.redirectTo(path)
 }
-
-/** The one loading indicator of a flow screen, down when the screen goes; `later` and `gone` come with every screen. */
-export const flowScreenMixin = defineComponent({
-  data() {
-    return {
-      loadingUp: false,
-    }
-  },
-  onUnload() {
-    this.hideLoading()
-  },
-  beforeUnmount() {
-    this.hideLoading()
-  },
-  methods: {
-    /** The screen's one loading indicator; it never closes another screen's. */
-    showLoading(title = '请稍后...', mask = true) {
-      this.loadingUp = true
-      platform.feedback.showLoading({ title, mask })
-    },
-    hideLoading() {
-      if (!this.loadingUp) return
-      this.loadingUp = false
-      platform.feedback.hideLoading()
-    },
-  },
-})

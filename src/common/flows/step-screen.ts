@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { validate } from '@/common/utils/validate'
-import { latchedFormMixin, type FormCheck } from '@/common/mixin/latchedFormMixin'
+import { fieldChecksMixin, type FormCheck } from '@/common/mixin/fieldChecksMixin'
 import { leaveTo } from './flow-screen'
 
 /** The checks of a new login password typed twice, as both ways of changing it ask them. */
@@ -16,7 +16,7 @@ export function newPasswordChecks(newPwd: string, qrPwd: string): FormCheck[] {
 
 /** A step of a flow that needs the step before it to have passed. */
 export const stepScreenMixin = defineComponent({
-  mixins: [latchedFormMixin],
+  mixins: [fieldChecksMixin],
   data() {
     return {
       // opened without the step before: the screen says so, acts on nothing and leaves
@@ -32,7 +32,7 @@ export const stepScreenMixin = defineComponent({
     refuseStep(text: string, menu: string) {
       this.refused = true
       this.$message.info(text)
-      this.later(() => leaveTo(menu), 0)
+      this.later(() => leaveTo(this.$urouter, menu), 0)
     },
   },
 })

@@ -1,10 +1,10 @@
 import { defineComponent } from 'vue'
-import { HOME_PAGE_URL, STATIC_URL, needLoginPages } from '@/config/appConfig'
+import { HOME_PAGE_URL, STATIC_URL } from '@/config/appConfig'
 import { buildUrl, platform } from '@/platform'
 import type { EventsService } from '@/platform/events'
 import type { PaymentProvider, PaymentResult } from '@/platform/payment'
 import { PAYMENT_CANCELED, PAYMENT_OK } from '@/platform/payment'
-import { Router } from '@/common/utils/router'
+import { appRouter } from '@/common/utils/router'
 import { message } from '@/common/utils/message'
 import $util from '@/common/utils/util'
 import { t } from '@/locale'
@@ -15,7 +15,7 @@ import { ROUTES } from '@/config/routes'
 export const RELEASE_SUBMIT_LATCHES = 'releaseSubmitLatches'
 
 
-const router = new Router({ needLoginPages })
+const router = appRouter()
 
 // every live component, released by one listener: a listener per component made each mount and
 // unmount pay for the event list

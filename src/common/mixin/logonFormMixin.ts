@@ -2,7 +2,8 @@ import { defineComponent } from 'vue'
 import { SYSTEM_CONFIG } from '@/config/appConfig'
 import { NO_USER_INFO, signedInUser } from '@/common/utils/sign-in'
 import type { UserInfo } from '@/types/records'
-import { latchedFormMixin, type FormField } from './latchedFormMixin'
+import { fieldChecksMixin, type FormField } from './fieldChecksMixin'
+import { isRecord } from '@/common/utils/reply-data'
 
 export interface SignInOptions {
   /** the toast of a success */
@@ -15,11 +16,9 @@ export interface SignInOptions {
   homeDelayMs?: number
 }
 
-const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** What the sign-in, registration, binding and password-reset screens share. */
 export const logonFormMixin = defineComponent({
-  mixins: [latchedFormMixin],
+  mixins: [fieldChecksMixin],
   computed: {
     themeColor(): string {
       return this.$store.getters.themeColor

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { pagingListMixin } from '@/common/mixin/pagingListMixin'
-import { emptyTabsInfo, type TabsInfo } from '@/components/dorvel-flex-tabs/dorvel-flex-tabs'
+import { emptyTabsInfo, type TabsInfo } from '@/common/utils/tabs-info'
 import { type OrderListRow, type OrderListTab } from '@/types/order'
 import { ROUTES } from '@/config/routes'
 

@@ -5,7 +5,7 @@ import { TOKENS } from '@mock/fixtures/accounts'
 import { NOT_A_PAGE } from '@/test-utils/drill'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
-import { UNUSABLE_REPLY } from './screenRuntime'
+import { BUSY_TEXT } from '@/common/utils/envelope'
 
 // Every screen that lists through the paging mixin, with the list operation it pages.
 const LIST_SCREENS: [route: string, op: string, o?: { query?: Record<string, string>; who?: keyof typeof TOKENS }][] = [
@@ -44,7 +44,7 @@ describe.each(LIST_SCREENS)('the list of %s', (route, op, o = {}) => {
     const failure = s.wrapper.find('.vo-empty--failed')
     expect(failure.text()).toBe('加载失败，点击重试')
     expect(s.wrapper.text()).not.toMatch(/暂无/)
-    expect(s.fakes.feedback.toasts()).toEqual([UNUSABLE_REPLY])
+    expect(s.fakes.feedback.toasts()).toEqual([BUSY_TEXT])
     planted = false
     await failure.trigger('click')
     await flushPromises()

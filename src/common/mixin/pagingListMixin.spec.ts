@@ -6,7 +6,7 @@ import { NOT_A_PAGE } from '@/test-utils/drill'
 import { useFakePlatform } from '@/test-utils/platform'
 import VoEmpty from '@/components/vo-empty/vo-empty.vue'
 import { pagingListMixin } from './pagingListMixin'
-import { UNUSABLE_REPLY } from './screenRuntime'
+import { BUSY_TEXT } from '@/common/utils/envelope'
 
 const API = '/m2741/post63e3571313a54'
 
@@ -203,7 +203,7 @@ describe('pagingListMixin', () => {
     await flushPromises()
     expect(shown()).toHaveLength(15)
     expect(vm).toMatchObject({ pagingListFailed: true, pagingListNoListData: false, pagingListLoadedAll: false })
-    expect(fakes.feedback.toasts()).toEqual([UNUSABLE_REPLY, UNUSABLE_REPLY])
+    expect(fakes.feedback.toasts()).toEqual([BUSY_TEXT, BUSY_TEXT])
     callPageHook(wrapper.vm, 'onReachBottom')
     expect(api.sent.map((s) => s.body.page)).toEqual([1, 1, 2, 2])
   })

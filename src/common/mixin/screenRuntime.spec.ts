@@ -130,6 +130,20 @@ describe('call', () => {
   })
 })
 
+describe('showLoading', () => {
+  it('should take its indicator down as its screen goes, and leave the next screen\'s up after that', async () => {
+    answer = answering(reply({}))
+    const s = await open()
+    s.vm.showLoading()
+    expect(s.fakes.feedback.state.loading).toBe('请稍后...')
+    s.unload()
+    expect(s.fakes.feedback.state.loading).toBeNull()
+    platform.feedback.showLoading({ title: '加载中...' })
+    s.vm.hideLoading()
+    expect(s.fakes.feedback.state.loading).toBe('加载中...')
+  })
+})
+
 describe('later', () => {
   it('should drop a timer of a screen that has unloaded', async () => {
     answer = answering(reply({}))

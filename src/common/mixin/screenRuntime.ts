@@ -2,7 +2,7 @@ import { defineComponent, type App, type ComponentOptions } from 'vue'
 import { platform } from '@/platform'
 import { SCREEN_LIFE, whenGone, type ScreenLife } from '@/platform/navigation'
 import { message } from '@/common/utils/message'
-import { isOk, msgText, type Code } from '@/common/utils/envelope'
+import { BUSY_TEXT, isOk, msgText, type Code } from '@/common/utils/envelope'
 import type { HttpFailure } from '@/common/utils/request'
 
 export type CallOutcome = 'ok' | 'refused' | 'failed'
@@ -50,9 +50,6 @@ export interface CallOptions<T = unknown> {
   method?: 'post' | 'get'
 }
 
-/** The toast for a reply that cannot be used, the same as the client's for one that is not an envelope. */
-export const UNUSABLE_REPLY = '服务器太拥挤了~请您稍后重试'
-
 interface OwnTimers {
   ids: Set<ReturnType<typeof setTimeout>>
   forget: () => void
@@ -60,6 +57,9 @@ interface OwnTimers {
 
 // timers per component, kept off the reactive state; dropped when the screen unloads or the component unmounts
 const timers = new WeakMap<object, OwnTimers>()
+
+// components whose own loading indicator is up, with the undoing of its screen's goodbye
+const loadingUp = new WeakMap<object, () => void>()
 
 function dropTimers(owner: object) {
   const own = timers.get(owner)
@@ -74,6 +74,8 @@ function dropTimers(owner: object) {
  * - `gone`: true once the screen has been unloaded (the stack sets it), or once this component has
  *   been unmounted while its screen lives on;
  * - `later(fn, ms)`: a timer owned by the component, never run once it is gone;
+ * - `showLoading(title, mask)` / `hideLoading()`: the loading indicator, the component's own: it never
+ *   hides another's, and it goes down when the component or its screen goes;
  * - `call(operation, body, options)`: one server call with the latch, the loading indicator, the
  *   refusal toast and the first-load state handled; its own effects on the screen stop once gone.
  *
@@ -100,6 +102,7 @@ export const screenRuntime = defineComponent({
   unmounted() {
     this.unmountedOwn = true
     dropTimers(this)
+    this.hideLoading()
   },
   methods: {
     later(fn: () => void, ms: number) {
@@ -117,6 +120,21 @@ export const screenRuntime = defineComponent({
       }, ms)
       ids.add(id)
     },
+    showLoading(title = '请稍后...', mask = true) {
+      if (this.gone) return
+      if (!loadingUp.has(this)) {
+        const life = this.screenLife as ScreenLife | null
+        loadingUp.set(this, life ? whenGone(life, () => this.hideLoading()) : () => {})
+      }
+      platform.feedback.showLoading({ title, mask })
+    },
+    hideLoading() {
+      const forget = loadingUp.get(this)
+      if (!forget) return
+      loadingUp.delete(this)
+      forget()
+      platform.feedback.hideLoading()
+    },
     async call<T = unknown>(operation: string, body: Record<string, unknown> = {}, o: CallOptions<T> = {}): Promise<CallResult<T>> {
       const failed = (msg = ''): CallResult<T> => ({ outcome: 'failed', msg, data: undefined as T })
       const latched = o.latch !== undefined
@@ -124,7 +142,7 @@ export const screenRuntime = defineComponent({
       const started = Date.now()
       if (latched) this.isSubmit = true
       if (o.firstLoad) this.loadState = 'loading'
-      if (o.loading) platform.feedback.showLoading({ title: o.loading })
+      if (o.loading) this.showLoading(o.loading, false)
       let result: CallResult<T>
       try {
         const reply = await (o.method === 'get' ? this.$api.get(operation, body) : this.$api.post(operation, body))
@@ -133,7 +151,7 @@ export const screenRuntime = defineComponent({
         // the client has told the person already
         result = failed((err as HttpFailure | undefined)?.errMessage ?? '')
       }
-      if (o.loading) platform.feedback.hideLoading()
+      if (o.loading) this.hideLoading()
       if (this.gone) return result
       this.tell(result, o)
       if (o.firstLoad) this.loadState = result.outcome === 'ok' ? 'ready' : 'failed'
@@ -149,13 +167,13 @@ export const screenRuntime = defineComponent({
       if (!isOk(envelope.code, o.okCodes)) return { outcome: 'refused', code: envelope.code, msg, data: envelope.data as T }
       if (!o.read) return { outcome: 'ok', code: envelope.code, msg, data: envelope.data as T }
       const data = o.read(envelope.data)
-      return data === null ? { outcome: 'failed', code: envelope.code, msg: UNUSABLE_REPLY, data: undefined as T } : { outcome: 'ok', code: envelope.code, msg, data }
+      return data === null ? { outcome: 'failed', code: envelope.code, msg: BUSY_TEXT, data: undefined as T } : { outcome: 'ok', code: envelope.code, msg, data }
     },
     tell(r: CallResult<unknown>, o: Pick<CallOptions, 'refusal' | 'toastRefusal' | 'okToast'>) {
       if (r.outcome === 'refused' && o.toastRefusal !== false) message.info(typeof o.refusal === 'function' ? o.refusal(r.msg) : (o.refusal ?? r.msg))
       else if (r.outcome === 'ok' && o.okToast) message.info(o.okToast === true ? r.msg : o.okToast)
       // a record of the wrong shape: the client did not see it, so the toast is ours
-      else if (r.outcome === 'failed' && r.code !== undefined) message.info(UNUSABLE_REPLY)
+      else if (r.outcome === 'failed' && r.code !== undefined) message.info(BUSY_TEXT)
     },
   },
 })

@@ -2,6 +2,16 @@
 
 export type Code = number | string
 
+/** The JSON body of every API reply. `code` is compared by value: 1 and "1" both mean success. */
+export interface ResponseEnvelope<T = any> {
+  code: Code
+  msg: string
+  data: T
+}
+
+/** What the person is told of a reply the app cannot use: no envelope, or not the record asked for. */
+export const BUSY_TEXT = '服务器太拥挤了~请您稍后重试'
+
 /** A reply body the app can read: an object with a `code`. An HTML page, an empty body or `null` is not. */
 export function isEnvelope(body: unknown): body is { code: Code; msg?: unknown; data?: unknown } {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return false
@@ -21,7 +31,7 @@ export function isOk(code: unknown, okCodes: readonly Code[] = [1]): boolean {
   return okCodes.some((c) => sameCode(code, c))
 }
 
-/** A server text to show; anything else (a missing msg, a number) becomes a text or nothing. */
+/** A server text, or a number, as a text to show; anything else (missing, a record) is no text. */
 export function msgText(msg: unknown): string {
   return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
 }

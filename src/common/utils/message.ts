@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
+import { text } from './reply-data'
 
 // A server's msg may be missing or not a text; the toast shows whatever there is.
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export const message = {
   info(value?: unknown) {

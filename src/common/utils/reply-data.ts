@@ -1,7 +1,11 @@
 // Readers for a success's `data`, for the runtime's `call(..., { read })`: null means the data is not
 // what the screen asked for, and the call ends as a failure.
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** An object that is no list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Any value as a text: nothing is the empty text. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A list of rows; nothing sent is no rows yet. */
 export function rowsOf<T>(data: unknown): T[] | null {

@@ -2,18 +2,11 @@ import { networkTimeout } from '@/config/app'
 import { API_VERSION, LOGIN_PAGE_URL, needProductUrl, product_host, TOKEN_HEADER } from '@/config/appConfig'
 import { t } from '@/locale'
 import { platform } from '@/platform'
-import { JSON_HEADER, type RequestResult } from '@/platform/network'
-import { isEnvelope, sameCode } from './envelope'
+import { sendEarly, takeEarly } from '@/platform/early-calls'
+import { JSON_HEADER, type RequestOptions, type RequestResult } from '@/platform/network'
+import { BUSY_TEXT, isEnvelope, sameCode, type ResponseEnvelope } from './envelope'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-/** The JSON body of every API reply. `code` is compared by value: 1 and "1" both mean success. */
- 
-export interface ResponseEnvelope<T = any> {
-  code: number | string
-  msg: string
-  data: T
-}
 
 type Callback = (...args: unknown[]) => void
 
@@ -124,25 +117,12 @@ function signInOnTop(): boolean {
   return !!top && samePath(top.path, LOGIN_PAGE_URL)
 }
 
-const BUSY = '服务器太拥挤了~请您稍后重试'
-
 const bottomToast = (title: string) => platform.feedback.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
 
 type RawResult = Partial<RequestResult> & { errMsg?: string }
 
-/** How long a primed reply waits to be taken. */
-export const PRIMED_MS = 10_000
-
-/** Same method, address, header and body (keys in any order): the same call. */
-function primedKey(o: SentOptions): string {
-  const stable = (v: unknown): unknown =>
-    v && typeof v === 'object' && !Array.isArray(v)
-      ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, stable((v as Record<string, unknown>)[k])]))
-      : Array.isArray(v)
-        ? v.map(stable)
-        : v
-  return JSON.stringify([o.method, o.url, stable(o.header), stable(o.data)])
-}
+/** What goes to the network of a call. */
+const sent = (o: SentOptions): RequestOptions => ({ url: o.url, method: o.method, header: o.header, data: o.data, timeout: o.timeout })
 
 type Outcome = { settle: 'resolve'; value: Reply } | { settle: 'reject'; reason: unknown } | { settle: 'never' }
 
@@ -225,7 +205,7 @@ export class Request {
 
   /**
    * Sends a call now whose reply a screen will ask for a moment later (the first screen's data,
-   * sent while the frame is still starting): the same call made within PRIMED_MS takes this reply
+   * sent while the frame is still starting): the same call made within EARLY_MS takes this reply
    * instead of going out again. The reply is judged (toasts, sign-out) only when it is taken.
    */
   prime(url: string, data?: unknown, options: CallOptions = {}): void {
@@ -233,27 +213,12 @@ export class Request {
     const hook = this.hook(built)
     const keep = (laid: Partial<SentOptions> | void) => {
       const prepared = hook.merge(laid)
-      if ('settle' in prepared) return
-      const key = primedKey(prepared)
-      const raw = this.send(prepared)
-      this.primed.set(key, raw)
-      setTimeout(() => {
-        if (this.primed.get(key) === raw) this.primed.delete(key)
-      }, PRIMED_MS)
+      if (!('settle' in prepared)) sendEarly(platform.network, sent(prepared))
     }
     const laid = this.requestBeforeFun(built, hook.cancel)
     // a hook that answers at once sends the call at once, ahead of whatever the caller does next
     if (laid instanceof Promise) void laid.then(keep, () => {})
     else keep(laid)
-  }
-
-  private primed = new Map<string, Promise<RawResult>>()
-
-  private takePrimed(options: SentOptions): Promise<RawResult> | undefined {
-    const key = primedKey(options)
-    const raw = this.primed.get(key)
-    this.primed.delete(key)
-    return raw
   }
 
   private build(url: string, call: CallOptions): SentOptions {
@@ -287,14 +252,9 @@ export class Request {
   }
 
   private async send(options: SentOptions): Promise<RawResult> {
+    const o = sent(options)
     try {
-      return await platform.network.request({
-        url: options.url,
-        method: options.method,
-        header: options.header,
-        data: options.data,
-        timeout: options.timeout,
-      })
+      return await (takeEarly(o) ?? platform.network.request(o))
     } catch (err) {
       return { errMsg: (err as { errMsg?: string } | null)?.errMsg ?? String(err) }
     }
@@ -305,7 +265,7 @@ export class Request {
     const hook = this.hook(options)
     const prepared = hook.merge(await this.requestBeforeFun(options, hook.cancel))
     if ('settle' in prepared) return prepared
-    const raw = await (this.takePrimed(prepared) ?? this.send(prepared))
+    const raw = await this.send(prepared)
     try {
       return await this.complete(raw, prepared)
     } finally {
@@ -328,7 +288,7 @@ export class Request {
     }
 
     // a 200 that is no envelope (an HTML page, an empty body, null) tells the caller nothing it can act on
-    if (!isEnvelope(reply?.data)) return this.failure(status, t(BUSY), options.silent)
+    if (!isEnvelope(reply?.data)) return this.failure(status, t(BUSY_TEXT), options.silent)
 
     if (isExpiredCode(reply?.data?.code)) {
       platform.feedback.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
@@ -343,7 +303,7 @@ export class Request {
 
   private failure(statusCode: number | undefined, errMessage: string, silent = false): Outcome {
     if (!silent) bottomToast(errMessage)
-    platform.events.emit('netWorkError', { msg: t(BUSY) })
+    platform.events.emit('netWorkError', { msg: t(BUSY_TEXT) })
     return { settle: 'reject', reason: { statusCode, errMessage } satisfies HttpFailure }
   }
 
@@ -355,7 +315,7 @@ export class Request {
       // an unreadable network state counts as up
     }
     // with the network up, the server failed: "网络链接成功" would report the failure as success
-    return t(type === 'none' ? '网络链接异常' : BUSY)
+    return t(type === 'none' ? '网络链接异常' : BUSY_TEXT)
   }
 }
 

@@ -1,7 +1,6 @@
-import { LOGIN_PAGE_URL } from '@/config/appConfig'
+import { LOGIN_PAGE_URL, needLoginPages } from '@/config/appConfig'
 import { parseUrl, platform } from '@/platform'
 import { session } from './session'
-import { navigateToLogin } from './util'
 
 export interface RouterOptions {
   needLoginPages: readonly string[]
@@ -12,6 +11,13 @@ export interface RouterOptions {
 function pathOf(url: string): string {
   const { path } = parseUrl(url.startsWith('/') ? url : '/' + url)
   return path
+}
+
+/** Opens the sign-in screen, unless it is already the top screen. */
+export function navigateToLogin(): void {
+  const pages = platform.navigation.getCurrentPages()
+  if (pages[pages.length - 1]?.path === LOGIN_PAGE_URL) return
+  platform.navigation.navigateTo(LOGIN_PAGE_URL)
 }
 
 /**
@@ -61,6 +67,11 @@ export class Router {
     const n = Math.floor(Number(delta))
     return platform.navigation.navigateBack(Number.isFinite(n) && n > 0 ? n : 1)
   }
+}
+
+/** The app's Router, as the entry hands it to every screen and the global mixin keeps for itself. */
+export function appRouter(): Router {
+  return new Router({ needLoginPages })
 }
 
 export default Router

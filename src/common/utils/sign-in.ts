@@ -1,4 +1,5 @@
 import type { UserInfo } from '@/types/records'
+import { isRecord } from './reply-data'
 
 /** Shown when a successful reply brings no usable user record. */
 export const NO_USER_INFO = '暂未获取用户信息！'
@@ -18,8 +19,6 @@ export function emptyUserRecord(): Record<string, string> {
     invite_code: '',
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface SignedInUser {
   user: Partial<UserInfo>

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { tokenHeader } from './http'
 import { message } from './message'
 import { isOk } from './envelope'
+import { isRecord } from './reply-data'
 
 /** One stored file as the upload endpoint describes it. */
 export interface UploadResult {
@@ -44,10 +45,6 @@ export function holdUploadIndicator(): () => void {
     released = true
     if (--runsUnderWay === 0) platform.feedback.hideLoading()
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 

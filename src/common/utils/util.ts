@@ -1,6 +1,6 @@
-import { LOGIN_PAGE_URL } from '@/config/appConfig'
 import { platform } from '@/platform'
 import type { ModalResult } from '@/platform/feedback'
+import { navigateToLogin } from './router'
 
 export interface ShowModalOptions {
   title?: string
@@ -66,14 +66,7 @@ function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500, 
   return gate
 }
 
-/** Opens the sign-in screen, unless it is already the top screen. */
-export function navigateToLogin(): void {
-  const pages = platform.navigation.getCurrentPages()
-  if (pages[pages.length - 1]?.path === LOGIN_PAGE_URL) return
-  platform.navigation.navigateTo(LOGIN_PAGE_URL)
-}
-
 const $util = { showModal, debounce, navigateToLogin }
 
-export { showModal, debounce }
+export { showModal, debounce, navigateToLogin }
 export default $util

@@ -1,6 +1,7 @@
 import type { ExtractPropTypes } from 'vue'
 import type { ChooseVideoResult } from '@/platform/media'
 import type { UploadResult } from '@/common/utils/upload-image'
+import { text } from '@/common/utils/reply-data'
 
 export const dorvelVideoUploadProps = {
   /** URL of the uploaded video (two-way) */
@@ -34,7 +35,6 @@ export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_10000,m_fast'
 
 export const VIDEO_MAX_SECONDS = 60
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The result's own poster; else a snapshot of the stored video; else none. */
 export function videoPoster(result: Partial<UploadResult> | undefined): string {

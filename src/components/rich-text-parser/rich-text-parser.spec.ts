@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakeDevice } from '@/platform/device'
-import { richTextFormat } from '@/common/utils/filters'
 import RichTextParser from './rich-text-parser.vue'
 import { filterStyle, isSafeUrl, sanitizeHtml } from './rich-text-parser'
 
@@ -13,15 +12,15 @@ beforeEach(() => {
   installPlatform({ device })
 })
 
-const render = (html: string) => mount(RichTextParser, { props: { html: richTextFormat(html) } })
+const render = (html: string) => mount(RichTextParser, { props: { html } })
 
 describe('rich-text-parser', () => {
-  it('should render the server text with its pictures fitted to the frame', () => {
+  it('should render the server text with its pictures fitted to the frame, once', () => {
     const w = render('<h3>用户协议</h3><p>欢迎使用<b>Quenlo</b></p><img src="https://cdn.test/a.png">')
     expect(w.get('h3').text()).toBe('用户协议')
     expect(w.get('b').text()).toBe('Quenlo')
     expect(w.get('img').attributes('src')).toBe('https://cdn.test/a.png')
-    expect(w.get('img').attributes('style')).toContain('max-width:100%')
+    expect(w.get('img').attributes('style')!.match(/max-width:100%/g)).toHaveLength(1)
   })
 
   it('should render nothing for an empty text', () => {

@@ -1,9 +1,9 @@
 import DOMPurify from 'dompurify'
-import type { ExtractPropTypes } from 'vue'
+import type { ExtractPropTypes, PropType } from 'vue'
 
 export const richTextParserProps = {
-  /** server HTML after `richTextFormat` */
-  html: { type: String, default: '' },
+  /** server HTML as it came, whatever its type: the view fits its pictures (`richTextFormat`) and sanitises it */
+  html: { type: null as unknown as PropType<unknown>, default: '' },
 }
 
 export type RichTextParserProps = ExtractPropTypes<typeof richTextParserProps>

@@ -1,9 +1,10 @@
 import type { ActionTree } from 'vuex'
 import { apiUrls } from '@/config/apiUrls'
 import { message } from '@/common/utils/message'
-import { isRecord, type RootState } from '../state'
-import { postOperation, sessionGuard, type Envelope } from './reply'
-import { isOk } from '@/common/utils/envelope'
+import { isRecord } from '@/common/utils/reply-data'
+import type { RootState } from '../state'
+import { postOperation, sessionGuard } from './reply'
+import { isOk, type ResponseEnvelope } from '@/common/utils/envelope'
 
 export const USER_INFO_FAILED = '用户信息更新失败！'
 export const PAY_FACTS_FAILED = '支付信息获取失败！'
@@ -18,7 +19,7 @@ export type PayFactsResult = 'arrived' | 'failed' | 'none'
 export const accountActions: ActionTree<RootState, RootState> = {
   async userInfoAction(context) {
     const stillSameSession = sessionGuard(context)
-    let envelope: Envelope
+    let envelope: ResponseEnvelope<unknown>
     try {
       envelope = await postOperation(apiUrls.post5c78c4772da97, {})
     } catch (err) {
@@ -32,7 +33,7 @@ export const accountActions: ActionTree<RootState, RootState> = {
 
   async payMsgAction(context): Promise<PayFactsResult> {
     const stillSameSession = sessionGuard(context)
-    let envelope: Envelope
+    let envelope: ResponseEnvelope<unknown>
     try {
       envelope = await postOperation(apiUrls.post5cc45274d6be9, {})
     } catch (err) {

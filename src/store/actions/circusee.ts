@@ -2,9 +2,10 @@ import type { ActionTree } from 'vuex'
 import { apiUrls } from '@/config/apiUrls'
 import { message } from '@/common/utils/message'
 import type { Amount, PayOrder } from '@/types/records'
-import { isRecord, type RootState } from '../state'
-import { postOperation, type Envelope } from './reply'
-import { isOk } from '@/common/utils/envelope'
+import { isRecord } from '@/common/utils/reply-data'
+import type { RootState } from '../state'
+import { postOperation } from './reply'
+import { isOk, type ResponseEnvelope } from '@/common/utils/envelope'
 
 export const CIRCUSEE_ORDER_FAILED = '围观订单信息获取失败！'
 
@@ -17,7 +18,7 @@ export interface CircuseePayload {
 export const circuseeActions: ActionTree<RootState, RootState> = {
   async circuseeAction(_context, payload: CircuseePayload) {
     const { aid, price, complete } = payload ?? ({} as CircuseePayload)
-    let envelope: Envelope
+    let envelope: ResponseEnvelope<unknown>
     try {
       // one word for a failed order, ours: the client's own toast would be a second one
       envelope = await postOperation(apiUrls.post63e33593647bf, { aid, price }, { silent: true })

@@ -3,8 +3,8 @@ import { apiUrls } from '@/config/apiUrls'
 import { message } from '@/common/utils/message'
 import type { MessageCategory } from '@/types/records'
 import type { RootState } from '../state'
-import { postOperation, sessionGuard, type Envelope } from './reply'
-import { isOk } from '@/common/utils/envelope'
+import { postOperation, sessionGuard } from './reply'
+import { isOk, type ResponseEnvelope } from '@/common/utils/envelope'
 
 export interface MessagesResult {
   data: MessageCategory[]
@@ -20,7 +20,7 @@ function unread(row: Partial<MessageCategory> | null | undefined): number {
 export const messageActions: ActionTree<RootState, RootState> = {
   async getNewFunc(context, payload?: { complete?: (result: MessagesResult) => void }) {
     const stillSameSession = sessionGuard(context)
-    let envelope: Envelope
+    let envelope: ResponseEnvelope<unknown>
     try {
       envelope = await postOperation(apiUrls.post5d67ac9454d53, {})
     } catch (err) {

@@ -1,23 +1,17 @@
 import { http } from '@/common/utils/http'
-import { msgText } from '@/common/utils/envelope'
+import { msgText, type ResponseEnvelope } from '@/common/utils/envelope'
 import type { CallOptions } from '@/common/utils/request'
 import type { ActionContext } from 'vuex'
 import type { RootState } from '../state'
 
 export type StoreContext = ActionContext<RootState, RootState>
 
-export interface Envelope {
-  code: number | string
-  msg: string
-  data: unknown
-}
-
 /**
  * Posts one operation for a store action and hands back the reply's envelope (the client rejects any
  * reply that is not one, and has reported it unless the call is `silent`); whether it succeeded is
  * `isOk(envelope.code)`.
  */
-export async function postOperation(url: string, body: Record<string, unknown> = {}, options?: CallOptions): Promise<Envelope> {
+export async function postOperation(url: string, body: Record<string, unknown> = {}, options?: CallOptions): Promise<ResponseEnvelope<unknown>> {
   const { code, msg, data } = (await (options ? http.post(url, body, options) : http.post(url, body))).data
   return { code, msg: msgText(msg), data }
 }

@@ -2,9 +2,10 @@ import type { ActionTree } from 'vuex'
 import { apiUrls } from '@/config/apiUrls'
 import { message } from '@/common/utils/message'
 import { platform } from '@/platform'
-import { isRecord, type RootState } from '../state'
-import { postOperation, type Envelope } from './reply'
-import { isOk } from '@/common/utils/envelope'
+import { isRecord } from '@/common/utils/reply-data'
+import type { RootState } from '../state'
+import { postOperation } from './reply'
+import { isOk, msgText, type ResponseEnvelope } from '@/common/utils/envelope'
 import { ROUTES } from '@/config/routes'
 
 export const WECHAT_APP = { android: 'com.tencent.mm', ios: 'weixin://' } as const
@@ -14,8 +15,6 @@ export interface WechatSignIn {
   unionId: string
   code: string
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function plainToast(title: string) {
   platform.feedback.showToast({ title, icon: 'none' })
@@ -35,7 +34,7 @@ export const wechatActions: ActionTree<RootState, RootState> = {
     let code: string
     try {
       const login = await wechat.login({ provider: 'weixin' })
-      code = text(login.code) || text(login.authResult?.code)
+      code = msgText(login.code) || msgText(login.authResult?.code)
     } catch {
       feedback.hideLoading()
       plainToast('取消本次授权!')
@@ -46,7 +45,7 @@ export const wechatActions: ActionTree<RootState, RootState> = {
       if (res.errMsg === 'getUserInfo:ok') {
         const info: Record<string, unknown> = isRecord(res.userInfo) ? res.userInfo : {}
         commit('saveWeiXinInfo', info)
-        const unionId = text(info.unionId)
+        const unionId = msgText(info.unionId)
         if (unionId) await dispatch('checkUserIsExist', { unionId, code } satisfies WechatSignIn)
       } else {
         feedback.hideLoading()
@@ -63,7 +62,7 @@ export const wechatActions: ActionTree<RootState, RootState> = {
     const { feedback, navigation } = platform
     const { unionId, code } = typeof payload === 'string' ? { unionId: payload, code: '' } : payload
     feedback.showLoading({ title: '请稍后...' })
-    let envelope: Envelope
+    let envelope: ResponseEnvelope<unknown>
     try {
       envelope = await postOperation(apiUrls.threeSidesLogin, { wx_unionid: unionId, type: 1, code })
     } catch {
@@ -73,7 +72,7 @@ export const wechatActions: ActionTree<RootState, RootState> = {
     feedback.hideLoading()
     if (isOk(envelope.code)) {
       const user = isRecord(envelope.data) ? envelope.data.userinfo : undefined
-      const token = isRecord(user) ? text(user.user_token) : ''
+      const token = isRecord(user) ? msgText(user.user_token) : ''
       if (isRecord(user) && token) {
         context.commit('updateUserInfo', user)
         context.commit('saveToken', token)
@@ -83,7 +82,7 @@ export const wechatActions: ActionTree<RootState, RootState> = {
       }
       return
     }
-    const msg = text(envelope.msg)
+    const msg = msgText(envelope.msg)
     if (msg) {
       plainToast(msg)
       navigation.navigateTo(ROUTES.bindMobile)

@@ -22,8 +22,8 @@ const FIELD_RULES: Record<FormField, [ValidateRule, string][]> = {
   ],
 }
 
-/** What a form screen that sends once at a time shares: its checks table; it posts through the runtime's latched `call`. */
-export const latchedFormMixin = defineComponent({
+/** The checks of a form's typed fields, each field alike on every form, and the first failure's toast. */
+export const fieldChecksMixin = defineComponent({
   methods: {
     /** The checks of the given fields, mobile first, then code, then password. */
     fieldChecks(values: Partial<Record<FormField, string>>): FormCheck[] {
@@ -40,4 +40,4 @@ export const latchedFormMixin = defineComponent({
   },
 })
 
-export default latchedFormMixin
+export default fieldChecksMixin
