@@ -166,10 +166,6 @@ export interface SentCall {
   headers: Record<string, string>
 }
 
-/**
- * The API calls the page sends from now on, as the browser sent them: the mock's own log shows
- * passwords, codes and tokens as "***". Called with a key or id, only that operation's calls.
- */
 const API_CALL = /\/api\/m2741\/([0-9a-f]{13})\/?(?:\?|$)/
 
 function watchAnswered(page: Page): () => Promise<void> {
@@ -195,6 +191,10 @@ function watchAnswered(page: Page): () => Promise<void> {
   }
 }
 
+/**
+ * The API calls the page sends from now on, as the browser sent them: the mock's own log shows
+ * passwords, codes and tokens as "***". Called with a key or id, only that operation's calls.
+ */
 export function watchSent(page: Page): (op?: string) => SentCall[] {
   const sent: SentCall[] = []
   page.on('request', (req) => {
