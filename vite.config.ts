@@ -37,7 +37,9 @@ export default defineConfig({
     target: 'es2020',
     outDir: process.env.QUENLO_OUT_DIR || 'dist',
     emptyOutDir: true,
-    chunkSizeWarningLimit: 200,
+    // the entry's size is held by the bench's start-up budget (bytes sent, gzip); this only flags a
+    // chunk far past it
+    chunkSizeWarningLimit: 300,
     // every browser the app targets preloads modules itself
     modulePreload: { polyfill: false },
     // the entry lists every screen's files for the preloader: hashes alone keep that list short

@@ -1,16 +1,19 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 
-// Browser tests: one mock server and one build for the whole run (global setup), so files run one
-// after another against the same server; each test resets it when it opens the app.
+// Browser tests: one build for the whole run (global setup), and a mock server of its own for each
+// file (setup file), so files run side by side, each with its own Chromium.
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
+    setupFiles: ['e2e/file-server.ts'],
+    // the mock server writes its times as the server would, in Beijing time, like the phones in the tests
+    env: { TZ: 'Asia/Shanghai' },
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    fileParallelism: false,
-    maxWorkers: 1,
+    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
   },
 })

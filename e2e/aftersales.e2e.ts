@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { baseUrl, openApp, screen, signedInStorage, png } from './harness'
+import { baseUrl, openApp, screen, settled, signedInStorage, png } from './harness'
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
 const HOME = '/pages/tabBar/index/index'
@@ -28,7 +28,7 @@ const row = (page: Page, text: string) => screen(page).locator('.order-list-row'
 
 async function shoot(page: Page, name: string, fullPage = false) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}${name}.png`, fullPage })
 }
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { mock, openApp, screen, signedInStorage, png } from './harness'
+import { mock, openApp, screen, settled, signedInStorage, png } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const DETAILS = '/pages/index/questionDetails/questionDetails'
@@ -20,7 +20,7 @@ const route = (page: Page) => screen(page).getAttribute('data-route')
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` })
 }
 

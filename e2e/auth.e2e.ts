@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { TOKENS } from '../mock-server/fixtures/accounts'
-import { baseUrl, mock, openApp, screen, signedInStorage } from './harness'
+import { baseUrl, mock, openApp, screen, settled, signedInStorage } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const LOGON = '/pages/tabBar/logon/logon'
@@ -20,8 +20,7 @@ async function openSignIn() {
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  // let pictures and fonts settle
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` })
 }
 
@@ -89,9 +88,9 @@ it('should land on the sign-in screen once when the token has expired, and sign 
   await mock.reset()
   // a second signed-in call refused at the same time must not open a second sign-in screen
   await mock.fail('post63e0d4c608974', { code: '-201', msg: '登录失效' })
-  const { page, pageErrors } = await openApp({ storage, reset: false })
+  const { page, pageErrors, answered } = await openApp({ storage, reset: false })
   await expect.poll(() => route(page)).toBe(LOGON)
-  await page.waitForTimeout(500)
+  await answered()
   expect((await stackRoutes(page)).filter((r) => r === LOGON)).toHaveLength(1)
   expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).toBeNull()
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, screen, signedInStorage } from './harness'
+import { openApp, screen, settled, signedInStorage } from './harness'
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
 const TAB = '/pages/tabBar/circusee/circusee'
@@ -16,6 +16,7 @@ const PAY_PASSWORD = '135790'
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` })
 }
 
@@ -51,7 +52,6 @@ it('should filter and sort the circusee list, buy a view at the checkout and the
   const panel = tab.locator('.question-filter')
   await panel.waitFor()
   await panel.locator('.question-filter__option', { hasText: '一般' }).click()
-  await page.waitForTimeout(400)
   await shoot(page, 'circusee-filter')
   await panel.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await mock.log(LIST)).at(-1)?.body).toMatchObject({ urgency_id: '3', keyword: '', order_type: '1', page: 1 })
@@ -91,24 +91,22 @@ it('should filter and sort the circusee list, buy a view at the checkout and the
   await checkout.getByRole('button', { name: '立即支付' }).click()
   await screen(page).locator('.dorvel-digital-password__input').waitFor({ state: 'attached' })
   await screen(page).locator('.dorvel-digital-password__input').fill(PAY_PASSWORD)
-  // a full entry confirms by itself; the button is there for a slow keyboard
-  await page.waitForTimeout(500)
-  const confirm = screen(page).getByRole('button', { name: '确定' })
-  if ((await mock.log(BALANCE_PAY)).length === 0 && (await confirm.count())) await confirm.click()
-  await expect.poll(async () => (await mock.log(BALANCE_PAY)).at(-1)?.body.order_sn).toMatch(/^WG\d+$/)
+  // a full entry confirms by itself; the checkout gets the code a while after the password screen has gone
+  await expect.poll(async () => (await mock.log(BALANCE_PAY)).at(-1)?.body.order_sn, { timeout: 5_000 }).toMatch(/^WG\d+$/)
 
   // back on the details screen: nothing new until a pull-down
   await expect.poll(async () => (await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).includes('/pages/issue/Payresult/Payresult')).toBe(true)
   while ((await details.count()) === 0) {
+    const top = await screen(page).getAttribute('data-route')
     await page.goBack()
-    await page.waitForTimeout(300)
+    await expect.poll(() => screen(page).getAttribute('data-route')).not.toBe(top)
   }
   expect(await details.locator('.circuseeDetails_fd0_3').count()).toBe(1)
   await pullDown(page, details)
   await details.locator('.question-answer').waitFor()
   await expect.poll(() => details.locator('.answerDetail').textContent()).toContain('押金属于您的财产')
-  // let the pull-down indicator settle before the picture
-  await page.waitForTimeout(1200)
+  // the pull-down head back at rest before the picture
+  await expect.poll(() => details.locator('.van-pull-refresh__track').evaluate((el) => (el as HTMLElement).style.transform)).toBe('')
   expect(await details.locator('.circuseeDetails_fd0_3').count()).toBe(0)
   await shoot(page, 'circusee-details-bought')
 
@@ -138,14 +136,12 @@ it('should open the per-category circusee list from the grid and filter by its s
   await expect.poll(async () => (await mock.log(LIST)).at(-1)?.body).toMatchObject({ category_id: '12', keyword: '', page: 1 })
   await expect.poll(() => category.locator('.vo-nav-bar__title').textContent()).toBe('法律咨询')
   await category.locator('.question-card').first().waitFor()
-  await page.waitForTimeout(300)
   await shoot(page, 'circusee-category')
   await category.locator('.kingKongDistrict_fd0_2', { hasText: '租房买房' }).click()
   await expect.poll(async () => (await mock.log(LIST)).at(-1)?.body).toMatchObject({ category_id: 1202 })
   await expect.poll(async () => (await category.locator('.question-card__content').allTextContents()).every((t) => /租|房/.test(t))).toBe(true)
   await category.locator('.question-sort-bar__item', { hasText: '筛选' }).click()
   await category.locator('.question-filter').waitFor()
-  await page.waitForTimeout(400)
   await shoot(page, 'circusee-category-filter')
   expect(pageErrors).toEqual([])
 })

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, screen, signedInStorage } from './harness'
+import { openApp, screen, settled, signedInStorage } from './harness'
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
 const HOME = '/pages/tabBar/index/index'
@@ -10,6 +10,7 @@ const LIST = 'post63e0d4c608974'
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` })
 }
 
@@ -33,7 +34,6 @@ it('should filter, sort and page the hall, search from the history and browse a 
   await panel.locator('.question-filter__option', { hasText: '一般' }).click()
   await panel.locator('.question-filter__option', { hasText: '0-10元' }).click()
   await expect.poll(() => panel.locator('.question-filter__input--max').inputValue()).toBe('10')
-  await page.waitForTimeout(400)
   await shoot(page, 'hall-filter')
   await mock.clearLog()
   await panel.getByRole('button', { name: '确定' }).click()
@@ -90,7 +90,6 @@ it('should filter, sort and page the hall, search from the history and browse a 
   await shoot(page, 'hall-category')
   await category.locator('.question-sort-bar__item', { hasText: '筛选' }).click()
   await category.locator('.question-filter').waitFor()
-  await page.waitForTimeout(400)
   await shoot(page, 'hall-category-filter')
   await category.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => category.locator('.question-filter').isVisible()).toBe(false)
@@ -104,7 +103,6 @@ it('should filter, sort and page the hall, search from the history and browse a 
   await expect.poll(() => category.locator('.question-card').count()).toBe(4)
   await category.locator('.kingKongDistrict_fd0_2', { hasText: '交通事故' }).click()
   await expect.poll(async () => (await mock.log(LIST)).at(-1)?.body).toMatchObject({ category_id: 1204 })
-  await page.waitForTimeout(300)
   await shoot(page, 'hall-category-tab')
 
   // a card leads on to the question's details

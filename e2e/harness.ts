@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { afterAll, afterEach, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
+import { afterAll, afterEach } from 'vitest'
 import type { FailRule, LogEntry } from '../mock-server/app'
 import { opId, opKey } from '../mock-server/registry'
 import { accountStorage, findChromium, PHONE_CONTEXT } from './phone'
@@ -27,8 +27,17 @@ export function sharedBrowser(): Promise<Browser> {
   return browserPromise
 }
 
+let served = ''
+
+/** Called once per test file by its setup, with the origin of the file's own mock server. */
+export function serveAt(origin: string) {
+  served = origin
+}
+
+/** The mock server's origin, which also serves the built app: "http://127.0.0.1:PORT". */
 export function baseUrl(): string {
-  return inject('baseUrl')
+  if (!served) throw new Error('no mock server: run the browser tests with vitest.e2e.config.ts')
+  return served
 }
 
 export interface MockControl {
@@ -76,6 +85,8 @@ export interface OpenAppOptions {
   reset?: boolean
   /** Wait until this selector is attached after load; '[data-route]' by default, false to not wait. */
   ready?: string | false
+  /** Runs on the new page before it opens the app (routes to put in place first). */
+  beforeLoad?: (page: Page) => Promise<void> | void
 }
 
 export interface App {
@@ -90,6 +101,8 @@ export interface App {
   pageErrors: string[]
   /** The API calls the page sent since it opened, secrets and all (see `watchSent`). */
   sent: (op?: string) => SentCall[]
+  /** Resolves once every API call the page has sent is answered (or failed) and what came is drawn. */
+  answered(): Promise<void>
   close(): Promise<void>
 }
 
@@ -126,6 +139,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<App> {
     consoleErrors: [],
     pageErrors: [],
     sent: watchSent(page),
+    answered: watchAnswered(page),
     async close() {
       open.delete(app)
       await context.close().catch(() => {})
@@ -136,6 +150,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<App> {
   })
   page.on('pageerror', (e) => app.pageErrors.push(e.stack ?? e.message))
   open.add(app)
+  await opts.beforeLoad?.(page)
   await page.goto(url + (opts.path ?? '/'), { waitUntil: 'load' })
   const ready = opts.ready ?? '[data-route]'
   if (ready) await page.locator(ready).first().waitFor({ state: 'attached' })
@@ -151,6 +166,31 @@ export interface SentCall {
   headers: Record<string, string>
 }
 
+const API_CALL = /\/api\/m2741\/([0-9a-f]{13})\/?(?:\?|$)/
+
+function watchAnswered(page: Page): () => Promise<void> {
+  const out = new Map<Request, { ended: Promise<void>; end: () => void }>()
+  page.on('request', (req) => {
+    if (!API_CALL.test(req.url())) return
+    let end!: () => void
+    const ended = new Promise<void>((resolve) => (end = resolve))
+    out.set(req, { ended, end })
+  })
+  const ended = (req: Request) => {
+    out.get(req)?.end()
+    out.delete(req)
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return async () => {
+    // one reply may lead to the next call: wait until none is out after a drawn frame
+    do {
+      await Promise.all([...out.values()].map((o) => o.ended))
+      await settled(page)
+    } while (out.size)
+  }
+}
+
 /**
  * The API calls the page sends from now on, as the browser sent them: the mock's own log shows
  * passwords, codes and tokens as "***". Called with a key or id, only that operation's calls.
@@ -158,7 +198,7 @@ export interface SentCall {
 export function watchSent(page: Page): (op?: string) => SentCall[] {
   const sent: SentCall[] = []
   page.on('request', (req) => {
-    const m = /\/api\/m2741\/([0-9a-f]{13})\/?(?:\?|$)/.exec(req.url())
+    const m = API_CALL.exec(req.url())
     if (!m) return
     let body: Record<string, unknown> = {}
     try {
@@ -169,6 +209,25 @@ export function watchSent(page: Page): (op?: string) => SentCall[] {
     sent.push({ op: opKey(m[1]!), id: m[1]!, body, headers: req.headers() })
   })
   return (op) => (op === undefined ? sent.slice() : sent.filter((c) => c.id === opId(op)))
+}
+
+/**
+ * Resolves once the page is still: its fonts and every picture it is showing loaded (or failed), no
+ * transition or finite animation running, and a frame drawn since. A screenshot, or a look for what
+ * a late reply rendered, waits for this.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const shown = (img: HTMLImageElement) => img.loading !== 'lazy' || img.getBoundingClientRect().top < innerHeight
+      const loading = [...document.images].some((img) => !img.complete && shown(img))
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      return document.fonts.status === 'loaded' && !loading && !moving
+    },
+    undefined,
+    { polling: 'raf' },
+  )
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 }
 
 /** The screen on top: the one stack screen not hidden from assistive technology. */

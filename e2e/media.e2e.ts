@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, afterEach, expect, it } from 'vitest'
-import { baseUrl, findChromium, mock, screen, signedInStorage } from './harness'
+import { baseUrl, findChromium, mock, screen, settled, signedInStorage } from './harness'
 
 // Recording needs a microphone: this file runs its own Chromium with the fake one (a steady tone)
 // and the permission prompt answered "allow".
@@ -67,7 +67,7 @@ const route = (page: Page) => screen(page).getAttribute('data-route')
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` })
 }
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { openApp, screen, signedInStorage } from './harness'
+import { openApp, screen, settled, signedInStorage } from './harness'
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
 const HOME = '/pages/tabBar/index/index'
@@ -19,7 +19,7 @@ const route = (page: Page) => screen(page).getAttribute('data-route')
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` })
 }
 

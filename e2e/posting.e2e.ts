@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page, Route } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { baseUrl, mock, openApp, screen, sharedBrowser, signedInStorage, png } from './harness'
+import { baseUrl, mock, openApp, screen, settled, sharedBrowser, signedInStorage, png } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const ISSUE = '/pages/tabBar/issue/issue'
@@ -26,7 +26,7 @@ const toasts = (page: Page) => page.locator('.quenlo-toast').allTextContents()
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}posting-${name}.png` })
 }
 

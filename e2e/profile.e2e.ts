@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { TOKENS } from '../mock-server/fixtures/accounts'
-import { baseUrl, openApp, screen, signedInStorage, png } from './harness'
+import { baseUrl, openApp, screen, settled, signedInStorage, png } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const U = (name: string) => `/pages/user/${name}/${name}`
@@ -15,7 +15,7 @@ const toasts = (page: Page) => page.locator('.quenlo-toast').allTextContents()
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}profile-${name}.png` })
 }
 
@@ -110,7 +110,6 @@ it('should change the nickname and gender and keep them on the server', async ()
   await screen(page).getByRole('button', { name: '性别' }).click()
   const picker = screen(page).locator('.myInfo_sexPicker')
   await picker.locator('.van-picker-column__item', { hasText: '男' }).click()
-  await page.waitForTimeout(400)
   await shoot(page, 'myInfo-gender')
   await picker.locator('.myInfo_pickerHead_c2').click()
   await expect.poll(() => screen(page).getByRole('button', { name: '性别' }).locator('input').inputValue()).toBe('男')

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { TOKENS } from '../mock-server/fixtures/accounts'
-import { baseUrl, mock, openApp, screen, signedInStorage } from './harness'
+import { baseUrl, mock, openApp, screen, settled, signedInStorage } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const LOGON = '/pages/tabBar/logon/logon'
@@ -18,7 +18,7 @@ const toasts = (page: Page) => page.locator('.quenlo-toast').allTextContents()
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}security-${name}.png` })
 }
 

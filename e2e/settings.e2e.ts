@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { mock, openApp, screen, signedInStorage, png } from './harness'
+import { mock, openApp, screen, settled, signedInStorage, png } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const LOGON = '/pages/tabBar/logon/logon'
@@ -25,8 +25,7 @@ const badge = (page: Page) => page.locator('.q-tabbar__item[data-index="2"] .q-t
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  // let pictures and fonts settle
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` })
 }
 
@@ -39,7 +38,7 @@ async function openAt(path: string) {
 }
 
 it('should clear the cache, find no newer version and log out from the settings', async () => {
-  const { page, pageErrors } = await openAt(SYSTEM)
+  const { page, pageErrors, sent, answered } = await openAt(SYSTEM)
   const row = (label: string) => screen(page).locator('.system_row', { hasText: label })
   await expect.poll(() => row('检查更新').locator('.system_row_value').textContent()).toMatch(/^V\d/)
   await expect.poll(() => row('清除缓存').locator('.system_row_value').textContent()).toMatch(/B$/)
@@ -53,11 +52,11 @@ it('should clear the cache, find no newer version and log out from the settings'
   expect(kept).not.toContain('USER_TOKEN')
   expect(kept).not.toContain('isShowEnablementModal')
 
-  await page.waitForTimeout(1100)
   await row('检查更新').click()
   await expect.poll(() => toasts(page)).toContain('已是最新版本~')
   await row('检查更新').click()
-  await page.waitForTimeout(300)
+  await answered()
+  expect(sent('publicUpdateAPP')).toHaveLength(1)
   expect(await mock.log('publicUpdateAPP')).toHaveLength(1)
 
   await screen(page).getByRole('button', { name: '退出登录' }).click()

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { TOKENS } from '../mock-server/fixtures/accounts'
-import { baseUrl, mock, openApp, screen, signedInStorage, png } from './harness'
+import { baseUrl, mock, openApp, screen, settled, signedInStorage, png } from './harness'
 
 const U = (name: string) => `/pages/user/${name}/${name}`
 const WALLET = U('myMoney')
@@ -17,7 +17,7 @@ const toasts = (page: Page) => page.locator('.quenlo-toast').allTextContents()
 
 async function shoot(page: Page, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${ARTIFACTS}wallet-${name}.png` })
 }
 

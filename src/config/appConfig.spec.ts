@@ -13,7 +13,17 @@ describe('app configuration', () => {
     [3, 'https://paas.example'],
     [7, ''],
   ])('should choose the host for mode %i', (IS_DEV, host) => {
-    expect(chooseHost({ IS_DEV, ...hosts })).toBe(host)
+    expect(chooseHost({ IS_DEV, ...hosts }, 'http://127.0.0.1:4321')).toBe(host)
+  })
+
+  it.each([
+    [2, 'http://127.0.0.1:4321'],
+    [0, ''],
+    [1, ''],
+    [3, ''],
+  ])('should read an empty host in mode %i as "%s", the page origin only for the mock', (IS_DEV, host) => {
+    const empty = { product_host: '', dev_host: '', mock_host: '', PAAS_URL: '' }
+    expect(chooseHost({ IS_DEV, ...empty }, 'http://127.0.0.1:4321')).toBe(host)
   })
 
   it.each([

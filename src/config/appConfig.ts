@@ -1,4 +1,4 @@
-import { platformAtLoad } from '@/platform/system'
+import { originAtLoad, platformAtLoad } from '@/platform/system'
 import { LOGIN_ROUTES, ROUTES } from './routes'
 
 // The four hosts and the mode are build settings; see the README.
@@ -12,14 +12,15 @@ export interface HostSettings {
   PAAS_URL: string
 }
 
-export function chooseHost(s: HostSettings): string {
+/** `pageOrigin` stands in for an empty mock host, so one mock build serves from any port. */
+export function chooseHost(s: HostSettings, pageOrigin = ''): string {
   switch (s.IS_DEV) {
     case 0:
       return s.product_host
     case 1:
       return s.dev_host
     case 2:
-      return s.mock_host
+      return s.mock_host || pageOrigin
     case 3:
       return s.PAAS_URL
     default:
@@ -42,7 +43,7 @@ export const product_host = env.QUENLO_PRODUCT_HOST ?? ''
 export const dev_host = env.QUENLO_DEV_HOST ?? ''
 export const mock_host = env.QUENLO_MOCK_HOST ?? ''
 export const PAAS_URL = env.QUENLO_PAAS_URL ?? ''
-export const host = chooseHost({ IS_DEV, product_host, dev_host, mock_host, PAAS_URL })
+export const host = chooseHost({ IS_DEV, product_host, dev_host, mock_host, PAAS_URL }, originAtLoad())
 export const BASE_URL = host
 export const API_BASE_URL = host + '/api'
 export const API_VERSION = 'm2741'

@@ -29,6 +29,11 @@ export function platformAtLoad(): PlatformName {
   return platformFromUserAgent(ua, import.meta.env.QUENLO_PLATFORM)
 }
 
+/** The origin the app was served from, read before any service is installed; empty outside a page. */
+export function originAtLoad(): string {
+  return typeof location === 'undefined' ? '' : location.origin
+}
+
 export function createWebSystem(win: Window, frameWidth: () => number): SystemService {
   const info = (): SystemInfo => ({
     platform: platformFromUserAgent(win.navigator.userAgent, import.meta.env.QUENLO_PLATFORM),

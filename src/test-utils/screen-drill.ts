@@ -43,10 +43,8 @@ export interface DrillTarget {
   prepare?: (store: Store<RootState>, seeded: unknown) => void
   /** loading the frame does for the screen (a store action it shows the result of) */
   start?: (s: Opened) => void
-  /** the screen's main action (fill its form, press its button) */
+  /** the screen's main action (fill its form, press its button); time passes only by `vi.advanceTimersByTimeAsync` */
   action?: (s: Opened) => Promise<void> | void
-  /** a test's time limit, for an action that waits out the screen's own timers */
-  timeoutMs?: number
   /**
    * The screen's first loads, by API key: while held back each must show a loading state, and a
    * reply of no use (an HTML or null body; for a 'record', data null or of the wrong type; for a
@@ -124,11 +122,15 @@ interface Run {
   failureShown: boolean
 }
 
+// the clock the screens see; flushPromises waits by setImmediate, which stays real
+const FAKED: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
+
 /** Lets every reply, timer of 0 and re-render that is due run. */
 export const settle = async () => {
   for (let i = 0; i < 4; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
   }
 }
 
@@ -161,6 +163,7 @@ async function open(t: DrillTarget, drill?: { op: string; phase: Phase; kase: Dr
 
   const errors: string[] = []
   const warnings: string[] = []
+  vi.useFakeTimers(FAKED)
   const consoleError = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     for (const a of args) if (a instanceof Error) errors.push(`console.error ${describeError(a)}`)
   })
@@ -219,6 +222,7 @@ async function open(t: DrillTarget, drill?: { op: string; phase: Phase; kase: Dr
     await settle()
     process.off('unhandledRejection', onRejection)
     consoleError.mockRestore()
+    vi.useRealTimers()
     delete (globalThis as { __drillRan?: unknown }).__drillRan
     document.body.innerHTML = ''
   }
@@ -277,7 +281,7 @@ export function drillScreen(t: DrillTarget) {
     const run = await clean(t)
     expect(run.problems, run.problems.join('\n')).toEqual([])
     expect(run.called.load.length + run.called.action.length, 'no operation to drill').toBeGreaterThanOrEqual(0)
-  }, t.timeoutMs)
+  })
 
   it.each(DRILL_CASES)('should stay usable when an operation answers with %s', async (kase) => {
     const found = await clean(t)
@@ -297,7 +301,7 @@ export function drillScreen(t: DrillTarget) {
       if (first && USELESS_BY_KIND[first].has(kase) && !run.failureShown) report.push(`${name}: no failure state for a first load that brought nothing`)
     }
     expect(report, report.join('\n')).toEqual([])
-  }, t.timeoutMs)
+  })
 }
 
 /** A main action: types `values` into the screen's inputs in order, ticks `tick`, presses `button`. */

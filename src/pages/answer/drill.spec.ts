@@ -1,13 +1,8 @@
-import { describe } from 'vitest'
+import { describe, vi } from 'vitest'
 import { TOKENS } from '@mock/fixtures/accounts'
 import { drillScreen, tapLabelled, type DrillTarget } from '@/test-utils/screen-drill'
 import { REVEAL_MS } from './circuseeDetails/circuseeDetails.vue'
 import { LATCH_MS } from './inPurchase/inPurchase.vue'
-
-async function until(done: () => boolean, ms: number) {
-  const end = Date.now() + ms
-  while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 50))
-}
 
 const targets: DrillTarget[] = [
   {
@@ -19,7 +14,7 @@ const targets: DrillTarget[] = [
     start: ({ store }) => void store.dispatch('payMsgAction'),
     action: async ({ wrapper }) => {
       // the locked answer and its "围观" show a while after the reply
-      await new Promise((r) => setTimeout(r, REVEAL_MS + 50))
+      await vi.advanceTimersByTimeAsync(REVEAL_MS)
       const view = wrapper.find('.circuseeDetails_fd0_3')
       if (view.exists()) await view.trigger('click')
     },
@@ -48,16 +43,15 @@ const targets: DrillTarget[] = [
   {
     route: '/pages/answer/inPurchase/inPurchase',
     firstLoads: { post64032c22cac03: 'list' },
-    action: async ({ wrapper, fakes, vm }) => {
+    action: async ({ wrapper, fakes }) => {
       fakes.payment.answer('ok')
       await wrapper.findAll('.inPurchase_tile')[0]?.trigger('click')
       await wrapper.find('.inPurchase_fd3_0').trigger('click')
       // a failed attempt holds the button for the least time between attempts; a paid one goes back by itself
-      await until(() => !vm.isSubmit || fakes.navigation.calls.some((c) => c.kind === 'navigateBack'), LATCH_MS + 300)
+      await vi.advanceTimersByTimeAsync(LATCH_MS)
     },
     // the frame draws this screen's title bar; its own button must still answer, and answer a retry
     leave: { selector: '.inPurchase_fd3_0', nav: 'any', retry: true },
-    timeoutMs: 30_000,
   },
 ]
 

@@ -1,0 +1,3 @@
+import { drillInBrowser } from './drill'
+
+drillInBrowser(3, 4)
