@@ -83,15 +83,15 @@ export default [
     rules: { 'no-restricted-syntax': ['error', ...ROUTE_LITERALS, NAVIGATION_MOVES] },
   },
   {
-    // the configuration is read before any service is installed: of the platform it reads the platform name alone, at load
+    // the configuration is read before any service is installed: of the platform it reads, at load, the platform name and (for a mock build without a host) the page's origin
     files: ['src/config/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@/platform/system', allowImportNames: ['platformAtLoad'], allowTypeImports: true, message: 'config/ reads only the platform name at load.' }],
-          patterns: [{ regex: '(^@|\\.)/platform(/(?!system$).*)?$', allowTypeImports: true, message: 'config/ reads only the platform name at load.' }],
+          paths: [{ name: '@/platform/system', allowImportNames: ['platformAtLoad', 'originAtLoad'], allowTypeImports: true, message: 'config/ reads only the platform name and the page origin at load.' }],
+          patterns: [{ regex: '(^@|\\.)/platform(/(?!system$).*)?$', allowTypeImports: true, message: 'config/ reads only the platform name and the page origin at load.' }],
         },
       ],
     },
