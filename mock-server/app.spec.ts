@@ -6,6 +6,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMockServer, type MockServer } from './app'
 import { TOKENS } from './fixtures/accounts'
+import { fileHeader } from './ops/frame'
 import { storeFile, userInfoOf } from './state'
 
 // Test-only operations, given to the server instance so nothing is registered for other areas.
@@ -255,6 +256,22 @@ describe('mock API over HTTP', () => {
     expect(shipped.headers.get('content-type')).toBe('video/webm')
     expect((await shipped.arrayBuffer()).byteLength).toBeGreaterThan(1000)
     expect((await fetch(url('/mock-files/fixture/..%2Fapp.ts'))).status).toBe(404)
+  })
+
+  it('should answer CORS for an upload and its snapshot as for the API: to its own origin and those of the setting only', async () => {
+    const fd = new FormData()
+    fd.append('file', new Blob([new Uint8Array(fileHeader('image/png'))], { type: 'image/png' }), 'a.png')
+    const up = await (await fetch(url('/api/m2741/62ddf0e4eadde'), { method: 'POST', body: fd, headers: { 'user-token': TOKENS.asker } })).json()
+    const file = new URL(up.data.path).pathname
+    for (const p of [file, `${file}?x-oss-process=video/snapshot,t_10000,m_fast`, '/mock-files/avatar/1.svg']) {
+      for (const origin of [`http://127.0.0.1:${port}`, 'http://localhost:5173']) {
+        const res = await raw(port, 'GET', p, undefined, { Origin: origin })
+        expect([res.status, res.headers['access-control-allow-origin']], `${p} from ${origin}`).toEqual([200, origin])
+      }
+      const foreign = await raw(port, 'GET', p, undefined, { Origin: 'https://evil.test' })
+      expect([foreign.status, foreign.headers['access-control-allow-origin']], p).toEqual([403, undefined])
+      expect((await raw(port, 'GET', p)).status, `${p} without Origin`).toBe(200)
+    }
   })
 
   it('should answer a page of its own origin without CORS headers, and a call without Origin too', async () => {

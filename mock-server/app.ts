@@ -22,7 +22,7 @@ import {
   type OpHandler,
   type UploadedFile,
 } from './registry'
-import { accountForToken, sessionClosed, type MockState } from './state'
+import { accountForToken, sessionClosed, storedFile, type MockState } from './state'
 import { NO_CACHE, serveStatic } from './static'
 
 export interface ApiCall {
@@ -393,7 +393,6 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
           'Content-Range': `bytes ${start}-${end}/${size}`,
           'Content-Length': end - start + 1,
           'Accept-Ranges': 'bytes',
-          'Access-Control-Allow-Origin': '*',
           'X-Content-Type-Options': 'nosniff',
           ...NO_CACHE,
         })
@@ -405,7 +404,6 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
         'Accept-Ranges': 'bytes',
         'Content-Type': f.type || 'application/octet-stream',
         'Content-Length': f.data.length,
-        'Access-Control-Allow-Origin': '*',
         'X-Content-Type-Options': 'nosniff',
         ...NO_CACHE,
       })
@@ -429,14 +427,9 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', ...NO_CACHE }).end(svg)
       return true
     }
-    const stored = /^\/mock-files\/(\d+)(?:\/[^/]*)?$/.exec(path)
-    if (stored) {
-      const f = state.files.byId[Number(stored[1])]
-      if (!f) return false
-      return sendBytes(f, req, res)
-      return true
-    }
-    return false
+    const stored = /^\/mock-files\/([^/]+)(?:\/[^/]*)?$/.exec(path)
+    const f = stored && storedFile(state, stored[1]!)
+    return f ? sendBytes(f, req, res) : false
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse) {
@@ -449,13 +442,16 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
 
     // before anything runs: a developer leaves this server up while browsing other sites
     if (!hostAllowed(req.headers.host)) return sendJson(res, 403, fail('拒绝访问'))
-    if (path.startsWith('/api/') || path.startsWith('/__mock__/')) {
+    // uploads too: a page of another origin may show them, never read them
+    if (path.startsWith('/api/') || path.startsWith('/__mock__/') || path.startsWith('/mock-files/')) {
       if (!originAllowed(req)) return sendJson(res, 403, fail('拒绝访问'))
       cors(req, res)
       if (method === 'OPTIONS') {
         res.writeHead(204, NO_CACHE).end()
         return
       }
+    }
+    if (path.startsWith('/api/') || path.startsWith('/__mock__/')) {
       if (path.startsWith('/__mock__/')) return control(path, req, res)
       const api = /^\/api\/m2741\/([^/]+)\/?$/.exec(path)
       if (!api) return sendJson(res, 404, fail(`接口不存在: ${path}`))
@@ -483,7 +479,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     // the object store's video snapshot: a drawn frame stands in for the picture it would cut
     if (path.startsWith('/mock-files/') && /x-oss-process=video\/snapshot/.test(search)) {
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="640" height="360" fill="#1f2a44"/><circle cx="320" cy="180" r="54" fill="#ffffff" opacity=".85"/><path d="M302 150v60l52-30z" fill="#1f2a44"/></svg>`
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*', ...NO_CACHE }).end(svg)
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', ...NO_CACHE }).end(svg)
       return
     }
     if (path.startsWith('/mock-files/') && serveFile(path, req, res)) return

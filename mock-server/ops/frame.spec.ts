@@ -33,16 +33,17 @@ describe('upload endpoint', () => {
     const server = createMockServer()
     const { code, data } = await call(server, 'UPLOAD_IMAGE_URL', { module: '', dir: '' }, { files: [file('image/jpeg', 'a.jpg')], ...signedIn })
     expect(code).toBe(1)
-    expect(data).toEqual({ id: expect.stringMatching(/^\d+$/), path: `http://mock.test/mock-files/${data.id}/a.jpg`, thumb: '' })
-    expect(server.state.files.byId[Number(data.id)]).toMatchObject({ type: 'image/jpeg', data: real('image/jpeg') })
+    // 64 random bits as text: no upload's address can be guessed or counted to from another's
+    expect(data).toEqual({ id: expect.stringMatching(/^[0-9a-f]{16}$/), path: `http://mock.test/mock-files/${data.id}/a.jpg`, thumb: '' })
+    expect(server.state.files.byId[data.id]).toMatchObject({ type: 'image/jpeg', data: real('image/jpeg') })
   })
 
   it('should give a video a poster picture of its own', async () => {
     const server = createMockServer()
     const { data } = await call(server, 'UPLOAD_IMAGE_URL', {}, { files: [file('video/mp4', 'answer.mp4')], ...signedIn })
-    expect(data.thumb).toMatch(/^http:\/\/mock\.test\/mock-files\/\d+\//)
-    const posterId = Number(/mock-files\/(\d+)\//.exec(data.thumb)![1])
-    expect(server.state.files.byId[posterId]!.type).toBe('image/svg+xml')
+    const poster = Object.values(server.state.files.byId).find((f) => f.id !== data.id)!
+    expect(data.thumb).toBe(`http://mock.test/mock-files/${poster.id}/${data.id}-poster.svg`)
+    expect(poster.type).toBe('image/svg+xml')
   })
 
   it('should take a recording whose type the browser left generic by its name', async () => {
