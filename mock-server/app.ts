@@ -98,7 +98,8 @@ const CORS_HEADERS = 'Content-Type, user-token, Accept-Language, Accept-Serial'
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 const LOG_SIZE = 500
 const LOG_BODY_CHARS = 4096
-const SECRET_FIELDS = new Set(['password', 'pay_password', 'set_pay_password', 'code', 'security_code'])
+// by what the name holds, so a field added later is masked too (password_code, new_password, pwdCode)
+const SECRET_NAME = /pass|pwd|psw|code|token|secret/i
 
 export function originsSetting(value = process.env.QUENLO_MOCK_ORIGINS): string[] {
   return (value ?? '')
@@ -112,7 +113,7 @@ export function loggedBody(body: Record<string, unknown>): Record<string, unknow
   const mask = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(mask)
     if (!v || typeof v !== 'object') return v
-    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SECRET_FIELDS.has(k.toLowerCase()) ? '***' : mask(x)]))
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SECRET_NAME.test(k) ? '***' : mask(x)]))
   }
   const masked = mask(body) as Record<string, unknown>
   const text = JSON.stringify(masked)
