@@ -352,13 +352,6 @@ describe('mock API over HTTP', () => {
     expect([res.status, JSON.parse(res.text)]).toEqual([status, { code: 0, msg, data: [] }])
   })
 
-  it('should answer an upload over the limit with 413 once it is read', async () => {
-    const fd = new FormData()
-    fd.append('file', new Blob([new Uint8Array(51 * 1024 * 1024)], { type: 'image/png' }), 'big.png')
-    const res = await fetch(url('/api/m2741/62ddf0e4eadde'), { method: 'POST', body: fd, headers: { 'user-token': TOKENS.asker } })
-    expect([res.status, await res.json()]).toEqual([413, { code: 0, msg: '文件过大，请重新选择', data: [] }])
-  })
-
   it('should answer the preflight for the token header', async () => {
     const res = await fetch(url('/api/m2741/6433dc837d0df'), {
       method: 'OPTIONS',

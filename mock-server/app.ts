@@ -3,11 +3,12 @@ import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { BAD_FORMAT, BadBody, isMultipart, MAX_JSON_BYTES, MAX_MULTIPART_BYTES, parseBody, parseQuery, TOO_LARGE } from './body'
+import { BadBody, parseBody, parseQuery, readRaw, readRequest, type HeadCheck } from './body'
 import './ops/index'
 import {
   definedControls,
   fail,
+  findFileGate,
   findOp,
   GET_OPS,
   isOpenToClosedSessions,
@@ -288,29 +289,6 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     res.end(text)
   }
 
-  /**
-   * The body, up to its limit: a longer one is read to its end and dropped, so the client gets
-   * its answer instead of a cut connection.
-   */
-  function readBody(req: IncomingMessage): Promise<Buffer> {
-    const multipart = isMultipart(req.headers['content-type'])
-    const limit = multipart ? MAX_MULTIPART_BYTES : MAX_JSON_BYTES
-    return new Promise((resolve, reject) => {
-      const chunks: Buffer[] = []
-      let size = 0
-      req.on('data', (c: Buffer) => {
-        size += c.length
-        if (size <= limit) chunks.push(c)
-        else chunks.length = 0
-      })
-      req.on('end', () => {
-        if (size <= limit) resolve(Buffer.concat(chunks))
-        else reject(multipart ? new BadBody('body too large', 413, TOO_LARGE) : new BadBody('body too large', 400, BAD_FORMAT))
-      })
-      req.on('error', reject)
-    })
-  }
-
   function badBody(res: ServerResponse, err: unknown, prefix = '') {
     if (!(err instanceof BadBody)) throw err
     return sendJson(res, err.status, fail(err.msg ?? `${prefix}${err.message}`))
@@ -346,7 +324,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     }
     if (route === 'POST /__mock__/fail') {
       try {
-        addFail(parseBody('application/json', await readBody(req)).body as unknown as FailRule)
+        addFail(parseBody('application/json', await readRaw(req)).body as unknown as FailRule)
       } catch (err) {
         if (err instanceof BadBody) return badBody(res, err)
         return sendJson(res, 400, fail((err as Error).message))
@@ -360,7 +338,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     }
     let parsed: { body: Record<string, unknown>; files: UploadedFile[] }
     try {
-      parsed = req.method === 'GET' ? { body: {}, files: [] } : parseBody(req.headers['content-type'], await readBody(req))
+      parsed = req.method === 'GET' ? { body: {}, files: [] } : await readRequest(req)
     } catch (err) {
       return badBody(res, err)
     }
@@ -457,9 +435,12 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       const api = /^\/api\/m2741\/([^/]+)\/?$/.exec(path)
       if (!api) return sendJson(res, 404, fail(`接口不存在: ${path}`))
       if (method !== 'GET' && method !== 'POST') return sendJson(res, 405, fail(`${method} not allowed`))
+      const gate = findFileGate(opId(api[1]!) ?? '')
+      const token = String(req.headers['user-token'] ?? '').trim()
+      const check: HeadCheck | undefined = gate && ((part, head) => gate({ state, token }, part, head))
       let parsed: { body: Record<string, unknown>; files: UploadedFile[] }
       try {
-        parsed = method === 'GET' ? { body: parseQuery(search), files: [] } : parseBody(req.headers['content-type'], await readBody(req))
+        parsed = method === 'GET' ? { body: parseQuery(search), files: [] } : await readRequest(req, check)
       } catch (err) {
         return badBody(res, err, '请求错误: ')
       }

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMockServer, type MockServer } from '../app'
+import { HEAD_BYTES } from '../body'
 import { TOKENS } from '../fixtures/accounts'
 import { checkSmsCode, fileHeader, frameControl, issueWechatCode, wechatIdentityVerified, type ControlRequest } from './frame'
 
@@ -84,23 +85,47 @@ describe('upload endpoint', () => {
     expect(data).toEqual([])
   })
 
-  it('should store a multipart post over HTTP and serve it back with its type', async () => {
-    const server = createMockServer()
-    const http = await server.listen()
-    try {
+  describe('over HTTP', () => {
+    let server: MockServer
+    let http: Awaited<ReturnType<MockServer['listen']>>
+    beforeAll(async () => {
+      server = createMockServer()
+      http = await server.listen()
+    })
+    afterAll(() => http.close())
+    beforeEach(() => server.reset())
+
+    const post = async (file: Blob, name: string, token?: string) => {
       const form = new FormData()
       form.append('module', '')
       form.append('dir', '')
-      form.append('file', new Blob([new Uint8Array(real('image/jpeg', 'jpeg-data'))], { type: 'image/jpeg' }), 'photo.jpg')
-      const res = await fetch(`${http.url}/api/m2741/62ddf0e4eadde`, { method: 'POST', body: form, headers: { 'user-token': TOKENS.answerer } })
-      const body = (await res.json()) as Body
+      form.append('file', file, name)
+      const res = await fetch(`${http.url}/api/m2741/62ddf0e4eadde`, { method: 'POST', body: form, headers: token ? { 'user-token': token } : {} })
+      return [res.status, (await res.json()) as Body] as const
+    }
+
+    it('should store a multipart post and serve it back with its type at the address of its reply', async () => {
+      const [, body] = await post(new Blob([new Uint8Array(real('image/jpeg', 'jpeg-data'))], { type: 'image/jpeg' }), 'photo.jpg', TOKENS.answerer)
       expect(body.code).toBe(1)
       const back = await fetch(body.data.path)
       expect(back.headers.get('content-type')).toBe('image/jpeg')
       expect(Buffer.from(await back.arrayBuffer())).toEqual(real('image/jpeg', 'jpeg-data'))
-    } finally {
-      await http.close()
-    }
+    })
+
+    it.each([
+      ['without a token', new Blob([new Uint8Array(real('image/png'))], { type: 'image/png' }), 'a.png', undefined, { code: 0, msg: '请先登录', data: [] }],
+      ['of a page named as a picture', new Blob(['<html>'.repeat(100_000)], { type: 'image/png' }), 'a.png', TOKENS.answerer, { code: 0, msg: '不支持的文件类型', data: [] }],
+    ])('should keep nothing of an upload %s, reading no more of it than its first bytes', async (_case, file, name, token, envelope) => {
+      expect(await post(file, name, token)).toEqual([200, envelope])
+      expect(server.state.files.byId).toEqual({})
+      expect(server.log().at(-1)!.files).toEqual([{ field: 'file', filename: name, size: HEAD_BYTES }])
+    })
+
+    it('should answer an upload over 50 MB with 413 once it is read, and keep nothing', async () => {
+      const [status, body] = await post(new Blob([new Uint8Array(51 * 1024 * 1024)], { type: 'image/png' }), 'big.png', TOKENS.answerer)
+      expect([status, body]).toEqual([413, { code: 0, msg: '文件过大，请重新选择', data: [] }])
+      expect(server.state.files.byId).toEqual({})
+    })
   })
 })
 
