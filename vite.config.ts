@@ -9,6 +9,7 @@ import { preloadScreens } from './build/preload-screens'
 import { leanRuntime } from './build/lean-runtime'
 import { firstScreenParts } from './build/first-chunks'
 import { EARLY_ENTRY, earlyEntry } from './build/early-entry'
+import { precompress } from './build/compress'
 
 export default defineConfig({
   envPrefix: 'QUENLO_',
@@ -24,6 +25,7 @@ export default defineConfig({
     // fetched only by a launch that shows it
     preloadScreens(['/src/pages/tabBar/index/index.vue']),
     earlyEntry(),
+    precompress(),
   ],
   resolve: {
     alias: {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { baseUrl, openApp, screen, settled, signedInStorage, png } from './harness'
+import { baseUrl, nextUpload, openApp, screen, settled, signedInStorage, png } from './harness'
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url))
 const HOME = '/pages/tabBar/index/index'
@@ -33,10 +33,13 @@ async function shoot(page: Page, name: string, fullPage = false) {
 }
 
 
+/** Resolves to the stored file the upload's reply describes. */
 async function addPicture(page: Page, name: string, rgb: [number, number, number]) {
   const chooser = page.waitForEvent('filechooser')
+  const uploaded = nextUpload(page)
   await screen(page).getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: png(96, 96, rgb) }])
+  return uploaded
 }
 
 async function openAt(path: string) {
@@ -50,7 +53,7 @@ it('should evaluate a finished order with stars, a text and a picture, then show
   await screen(page).getByRole('radio', { name: '5星' }).click()
   await screen(page).getByRole('radio', { name: '4星' }).click()
   await screen(page).locator('textarea').fill('回答清楚地说明了税率和申报方式，很有帮助。')
-  await addPicture(page, '好评.png', [255, 180, 0])
+  const picture = await addPicture(page, '好评.png', [255, 180, 0])
   await expect.poll(() => screen(page).locator('.evaluate_picture_img').count()).toBe(1)
   await shoot(page, 'aftersales-evaluate')
 
@@ -58,7 +61,7 @@ it('should evaluate a finished order with stars, a text and a picture, then show
   await expect.poll(() => toasts(page)).toContain('评价成功！')
   await expect.poll(() => route(page)).toBe(HOME)
   const [sent] = await mock.log('post63e4d37a00e69')
-  expect(sent!.body).toEqual({ aid: '880956', stars: 4, body: '回答清楚地说明了税率和申报方式，很有帮助。', pictures: expect.stringMatching(/^http:\/\/[^,]+\/mock-files\/\d+\/.+\.png$/) })
+  expect(sent!.body).toEqual({ aid: '880956', stars: 4, body: '回答清楚地说明了税率和申报方式，很有帮助。', pictures: picture.path })
 
   await page.locator('.q-tabbar__item[data-index="3"]').click()
   await screen(page).getByText('我的提问', { exact: true }).click()
@@ -94,14 +97,14 @@ it('should lodge an appeal from my questions, follow it in appeal details, chang
   await screen(page).getByRole('button', { name: '提交' }).click()
   await expect.poll(() => toasts(page)).toContain('\u00a0请输入申诉内容')
   await screen(page).locator('textarea').fill('答主没有说明房东要求垫付时我该怎么拒绝。')
-  await addPicture(page, '聊天记录.png', [55, 117, 246])
+  const picture = await addPicture(page, '聊天记录.png', [55, 117, 246])
   await expect.poll(() => screen(page).locator('.appeal_picture_img').count()).toBe(1)
   await shoot(page, 'aftersales-appeal-form')
   await screen(page).getByRole('button', { name: '提交' }).click()
   await expect.poll(() => toasts(page)).toContain('提交成功！')
   await expect.poll(() => route(page)).toBe(MY_QUESTIONS)
   const [lodged] = await mock.log('post63eed4e8198c2')
-  expect(lodged!.body).toEqual({ body: '答主没有说明房东要求垫付时我该怎么拒绝。', pictures: expect.stringMatching(/^\d+$/), orderquestion_id: '880951', refund_id: '' })
+  expect(lodged!.body).toEqual({ body: '答主没有说明房东要求垫付时我该怎么拒绝。', pictures: picture.id, orderquestion_id: '880951', refund_id: '' })
 
   // the list reloaded on the event: the order has left 进行中
   await expect.poll(() => row(page, IN_PROGRESS).count()).toBe(0)

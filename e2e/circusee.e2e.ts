@@ -114,7 +114,12 @@ it('should filter and sort the circusee list, buy a view at the checkout and the
   const again = await openApp({ storage, reset: false, path: '/#/pages/user/watchOrders/watchOrders' })
   const orders = on(again.page, '/pages/user/watchOrders/watchOrders')
   await orders.locator('.question-card').first().waitFor()
-  expect(await orders.locator('.question-card__content').allTextContents()).toEqual([expect.stringContaining('租房合同到期房东不续租')])
+  // the latest purchase first, above the two the asker had made before
+  expect(await orders.locator('.question-card__content').allTextContents()).toEqual([
+    expect.stringContaining('租房合同到期房东不续租'),
+    expect.stringContaining('电动车被盗后保险公司拒赔'),
+    expect.stringContaining('公司要求签竞业协议但不给补偿'),
+  ])
   expect(await orders.locator('.question-card__button').first().textContent()).toBe('查看详情')
   await shoot(again.page, 'circusee-orders')
   await orders.locator('.question-card').first().click()

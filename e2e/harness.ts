@@ -295,3 +295,15 @@ export function png(width: number, height: number, pixel: Rgb | ((x: number, y: 
   const rows = Array.from({ length: height }, (_, y) => Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, (_, x) => paint(x, y)).flat())]))
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
 }
+
+export interface StoredUpload {
+  id: string
+  path: string
+  thumb: string
+}
+
+/** The server's reply to the next upload the page makes: the stored file as it describes it. */
+export function nextUpload(page: Page): Promise<StoredUpload> {
+  const path = `/api/m2741/${opId('UPLOAD_IMAGE_URL')}`
+  return page.waitForResponse((res) => new URL(res.url()).pathname === path).then(async (res) => ((await res.json()) as { data: StoredUpload }).data)
+}

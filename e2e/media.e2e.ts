@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, afterEach, expect, it } from 'vitest'
-import { baseUrl, findChromium, mock, screen, settled, signedInStorage } from './harness'
+import { baseUrl, findChromium, mock, nextUpload, screen, settled, signedInStorage } from './harness'
 
 // Recording needs a microphone: this file runs its own Chromium with the fake one (a steady tone)
 // and the permission prompt answered "allow".
@@ -102,19 +102,20 @@ it('should record about three seconds, play them back and hand in a recording th
   // back to the play picture by itself once the recording has played to its end
   await expect.poll(() => playPicture.getAttribute('src'), { timeout: 8000 }).toBe('/static/images/131.png')
 
+  const uploaded = nextUpload(page)
   await tap(page, '提交')
   await expect.poll(() => route(page), { timeout: 15000 }).toBe(SUBMITTED)
+  const stored = await uploaded
   const [upload] = await mock.log('UPLOAD_IMAGE_URL')
   expect(upload!.files).toEqual([expect.objectContaining({ field: 'file' })])
   const answers = await mock.log('post63e20077a155a')
   expect(answers).toHaveLength(1)
   const file = String(answers[0]!.body.file)
-  expect(answers[0]!.body).toEqual({ aid: '880002', file: expect.stringMatching(/\/mock-files\/\d+\//) })
+  expect(answers[0]!.body).toEqual({ aid: '880002', file: stored.path })
 
   const res = await fetch(new URL(file, baseUrl()))
   expect(res.status).toBe(200)
   expect(res.headers.get('content-type')).toMatch(/^audio\//)
-  expect(res.headers.get('access-control-allow-origin')).toBe('*')
   // the stored file decodes as audio of about the recorded length
   const seconds = await page.evaluate(async (url) => {
     const data = await (await fetch(url)).arrayBuffer()
@@ -168,8 +169,10 @@ it('should pick a video, show its poster, play it in the player, come back to it
   await shoot(page, 'answer-video-empty')
 
   const chooser = page.waitForEvent('filechooser')
+  const uploaded = nextUpload(page)
   await tap(page, '上传视频')
   await (await chooser).setFiles({ name: 'answer.webm', mimeType: 'video/webm', buffer: video })
+  const stored = await uploaded
   const tile = screen(page).locator('.answerQuestionVideo_fd0_1_c1')
   await expect.poll(() => tile.getAttribute('src'), { timeout: 10000 }).toMatch(/poster\.svg$/)
   await shoot(page, 'answer-video-uploaded')
@@ -178,7 +181,7 @@ it('should pick a video, show its poster, play it in the player, come back to it
   await expect.poll(() => route(page)).toBe(PLAYER)
   const player = screen(page).locator('video')
   const src = await player.getAttribute('src')
-  expect(src).toMatch(/\/mock-files\/\d+\/answer\.webm$/)
+  expect(src).toBe(stored.path)
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.error), { timeout: 10000 }).toBe(true)
   await shoot(page, 'player')
   await page.goBack()

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { TOKENS } from '../mock-server/fixtures/accounts'
-import { baseUrl, openApp, screen, settled, signedInStorage, png } from './harness'
+import { baseUrl, nextUpload, openApp, screen, settled, signedInStorage, png } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const U = (name: string) => `/pages/user/${name}/${name}`
@@ -44,9 +44,11 @@ function cardPng(width: number, height: number, rgb: [number, number, number]): 
 }
 
 async function pickPhoto(page: Page, field: string, name: string, rgb: [number, number, number]) {
+  const uploaded = nextUpload(page)
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen(page).locator(`[data-field="${field}"]`).click()])
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: cardPng(214, 135, rgb) })
-  await expect.poll(() => screen(page).locator(`[data-field="${field}"] img`).getAttribute('src')).toMatch(/\/mock-files\/\d+\//)
+  const { path } = await uploaded
+  await expect.poll(() => screen(page).locator(`[data-field="${field}"] img`).getAttribute('src')).toBe(path)
 }
 
 it('should apply to become an answerer with three photos, wait for review and resubmit after a rejection', async () => {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { mock, openApp, screen, settled, signedInStorage, png } from './harness'
+import { mock, nextUpload, openApp, screen, settled, signedInStorage, png } from './harness'
 
 const HOME = '/pages/tabBar/index/index'
 const LOGON = '/pages/tabBar/logon/logon'
@@ -121,8 +121,10 @@ it('should send a feedback with a picture and find it first in the history', asy
   await screen(page).locator('.feedBack_type', { hasText: '体验问题' }).click()
   await screen(page).locator('textarea').fill('回答列表滑动到底部时偶尔会重复加载同一页。')
   const chooser = page.waitForEvent('filechooser')
+  const uploaded = nextUpload(page)
   await screen(page).getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([{ name: '重复加载.png', mimeType: 'image/png', buffer: png(96, 96, [55, 117, 246]) }])
+  const picture = await uploaded
   await expect.poll(() => screen(page).locator('.feedBack_picture:not(.feedBack_add)').count()).toBe(1)
   await expect.poll(async () => (await mock.log('UPLOAD_IMAGE_URL')).length).toBe(1)
   await shoot(page, 'feedback-form')
@@ -131,7 +133,7 @@ it('should send a feedback with a picture and find it first in the history', asy
   await expect.poll(() => toasts(page)).toContain('提交成功')
   await expect.poll(() => route(page)).toBe(HISTORY)
   const [sent] = await mock.log('post5cc3f28296cf0')
-  expect(sent!.body).toMatchObject({ type: '体验问题', body: '回答列表滑动到底部时偶尔会重复加载同一页。', thumb: expect.stringMatching(/^\d+$/) })
+  expect(sent!.body).toMatchObject({ type: '体验问题', body: '回答列表滑动到底部时偶尔会重复加载同一页。', thumb: picture.id })
   const first = screen(page).locator('.feedBackDetail_block').first()
   await expect.poll(() => first.locator('.feedBackDetail_body').textContent()).toBe('回答列表滑动到底部时偶尔会重复加载同一页。')
   expect(await first.locator('.feedBackDetail_picture').count()).toBe(1)

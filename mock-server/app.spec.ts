@@ -6,6 +6,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMockServer, type MockServer } from './app'
 import { TOKENS } from './fixtures/accounts'
+import { fileHeader } from './ops/frame'
 import { storeFile, userInfoOf } from './state'
 
 // Test-only operations, given to the server instance so nothing is registered for other areas.
@@ -140,19 +141,35 @@ describe('mock API in process', () => {
     expect(server.log()).toEqual([])
   })
 
-  it('should keep no password, pay password, code or token of a sign-in and the calls after it', async () => {
+  it.each([
+    ['the password sign-in', 'post5c78dbfd977cf', { mobile: '13800138001', password: 'qwer1234' }, ['password']],
+    ['the SMS sign-in', 'post5c78dca45ebc1', { mobile: '13800138001', code: '531246' }, ['code']],
+    ['the WeChat sign-in', 'threeSidesLogin', { wx_unionid: 'oU_wx_1', type: 1, code: 'wx-auth-77' }, ['code']],
+    ['the registration', 'post62e4f2138bd91', { mobile: '13800138009', code: '602214', type: '1', password: 'newpw111' }, ['code', 'password']],
+    ['the WeChat mobile binding', 'post5d7757d28d076', { mobile: '13800138009', code: '602215', type: '7', unionId: 'oU_wx_1', openId: 'oP_wx_1', password: 'newpw112' }, ['code', 'password']],
+    ['the forgotten-password reset', 'post5caeeba9866aa', { password: 'newpw113', mobile: '13800138001', code: '602216', type: '2' }, ['password', 'code']],
+    ['the login-password change', 'post5da9ab4c4c7af', { security_code: 'oldpw114', password_code: 'newpw115', password: 'newpw115' }, ['security_code', 'password_code', 'password']],
+    ['the login password after the SMS check', 'post63dc7ee6c8eb4', { password: 'newpw116', new_password: 'newpw116' }, ['password', 'new_password']],
+    ['the pay-password check', 'post5f64a4d364b44', { pay_password: '135790' }, ['pay_password']],
+    ['the pay-password change', 'post63dc8478cec75', { pay_password: '864200', set_pay_password: '864200' }, ['pay_password', 'set_pay_password']],
+    ['the bound-mobile SMS check', 'post5f6db4db8abcf', { mobile: '13800138001', code: '602217', type: '7' }, ['code']],
+    ['the new mobile', 'post5f6c915d69d1f', { mobile: '13800138002', code: '602218', type: '7' }, ['code']],
+    ['the receiving-account binding', 'post5d7b7d4007529', { account_type: '2', true_name: '林晓雨', code: '602219' }, ['code']],
+    ['the balance payment', 'post64032445d2c19', { order_sn: 'Q202405200001', pay_password: '135791' }, ['pay_password']],
+    ['the withdrawal', 'post5ce25d5e1ffb8', { type: '1', money: '100', pay_password: '135792' }, ['pay_password']],
+  ])('should log %s with its secrets as "***" and its other fields as sent', async (_, op, body: Record<string, unknown>, secrets) => {
     const server = makeServer()
-    const signIn = await server.handleApi('post5c78dbfd977cf', { body: { mobile: '13800138001', password: 'qwer1234' } })
-    const token = (signIn.body as { data: { userinfo: { user_token: string } } }).data.userinfo.user_token
-    await server.handleApi('post63dc8478cec75', { body: { pay_password: '135790', set_pay_password: '864200' }, headers: { 'user-token': token } })
-    await server.handleApi('post5d7b7d4007529', { body: { account_type: '2', code: '531246', security_code: '7788', nested: [{ password: 'deep1234' }] }, headers: { 'user-token': token } })
+    await server.handleApi(op, { body, headers: { 'user-token': TOKENS.asker } })
     const text = JSON.stringify(server.log())
-    for (const secret of ['qwer1234', '135790', '864200', '531246', '7788', 'deep1234', token]) expect(text).not.toContain(secret)
-    expect(server.log().map((e) => [e.body, e.headers])).toEqual([
-      [{ mobile: '13800138001', password: '***' }, {}],
-      [{ pay_password: '***', set_pay_password: '***' }, { 'user-token': '***' }],
-      [{ account_type: '2', code: '***', security_code: '***', nested: [{ password: '***' }] }, { 'user-token': '***' }],
-    ])
+    for (const field of secrets) expect(text).not.toContain(String(body[field]))
+    expect(text).not.toContain(TOKENS.asker)
+    expect(server.log()[0]!.body).toEqual(Object.fromEntries(Object.entries(body).map(([k, v]) => [k, secrets.includes(k) ? '***' : v])))
+  })
+
+  it('should mask a secret at any depth, by its name', async () => {
+    const server = makeServer()
+    await server.handleApi(ECHO, { body: { list: [{ userPwd: 'deep1234', psw_hint: 'x', api_token: 't0k3n', label: '标签' }] } })
+    expect(server.log()[0]!.body).toEqual({ list: [{ userPwd: '***', psw_hint: '***', api_token: '***', label: '标签' }] })
   })
 
   it('should keep the last 500 calls, each body cut to 4 KB', async () => {
@@ -257,6 +274,22 @@ describe('mock API over HTTP', () => {
     expect((await fetch(url('/mock-files/fixture/..%2Fapp.ts'))).status).toBe(404)
   })
 
+  it('should answer CORS for an upload and its snapshot as for the API: to its own origin and those of the setting only', async () => {
+    const fd = new FormData()
+    fd.append('file', new Blob([new Uint8Array(fileHeader('image/png'))], { type: 'image/png' }), 'a.png')
+    const up = await (await fetch(url('/api/m2741/62ddf0e4eadde'), { method: 'POST', body: fd, headers: { 'user-token': TOKENS.asker } })).json()
+    const file = new URL(up.data.path).pathname
+    for (const p of [file, `${file}?x-oss-process=video/snapshot,t_10000,m_fast`, '/mock-files/avatar/1.svg']) {
+      for (const origin of [`http://127.0.0.1:${port}`, 'http://localhost:5173']) {
+        const res = await raw(port, 'GET', p, undefined, { Origin: origin })
+        expect([res.status, res.headers['access-control-allow-origin']], `${p} from ${origin}`).toEqual([200, origin])
+      }
+      const foreign = await raw(port, 'GET', p, undefined, { Origin: 'https://evil.test' })
+      expect([foreign.status, foreign.headers['access-control-allow-origin']], p).toEqual([403, undefined])
+      expect((await raw(port, 'GET', p)).status, `${p} without Origin`).toBe(200)
+    }
+  })
+
   it('should answer a page of its own origin without CORS headers, and a call without Origin too', async () => {
     const own = await post('/api/m2741/6433dc837d0df', {}, { Origin: `http://127.0.0.1:${port}` })
     expect(own.status).toBe(200)
@@ -317,13 +350,6 @@ describe('mock API over HTTP', () => {
   ])('should answer %s with its status, never a cut connection', async (_case, type, body, status, msg) => {
     const res = await raw(port, 'POST', '/api/m2741/0000000000002', body, { 'Content-Type': type })
     expect([res.status, JSON.parse(res.text)]).toEqual([status, { code: 0, msg, data: [] }])
-  })
-
-  it('should answer an upload over the limit with 413 once it is read', async () => {
-    const fd = new FormData()
-    fd.append('file', new Blob([new Uint8Array(51 * 1024 * 1024)], { type: 'image/png' }), 'big.png')
-    const res = await fetch(url('/api/m2741/62ddf0e4eadde'), { method: 'POST', body: fd, headers: { 'user-token': TOKENS.asker } })
-    expect([res.status, await res.json()]).toEqual([413, { code: 0, msg: '文件过大，请重新选择', data: [] }])
   })
 
   it('should answer the preflight for the token header', async () => {

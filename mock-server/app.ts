@@ -3,11 +3,12 @@ import { gzipSync } from 'node:zlib'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { BAD_FORMAT, BadBody, isMultipart, MAX_JSON_BYTES, MAX_MULTIPART_BYTES, parseBody, parseQuery, TOO_LARGE } from './body'
+import { BadBody, parseBody, parseQuery, readRaw, readRequest, type HeadCheck } from './body'
 import './ops/index'
 import {
   definedControls,
   fail,
+  findFileGate,
   findOp,
   GET_OPS,
   isOpenToClosedSessions,
@@ -22,7 +23,7 @@ import {
   type OpHandler,
   type UploadedFile,
 } from './registry'
-import { accountForToken, sessionClosed, type MockState } from './state'
+import { accountForToken, sessionClosed, storedFile, type MockState } from './state'
 import { NO_CACHE, serveStatic } from './static'
 
 export interface ApiCall {
@@ -98,7 +99,8 @@ const CORS_HEADERS = 'Content-Type, user-token, Accept-Language, Accept-Serial'
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 const LOG_SIZE = 500
 const LOG_BODY_CHARS = 4096
-const SECRET_FIELDS = new Set(['password', 'pay_password', 'set_pay_password', 'code', 'security_code'])
+// by what the name holds, so a field added later is masked too (password_code, new_password, pwdCode)
+const SECRET_NAME = /pass|pwd|psw|code|token|secret/i
 
 export function originsSetting(value = process.env.QUENLO_MOCK_ORIGINS): string[] {
   return (value ?? '')
@@ -112,7 +114,7 @@ export function loggedBody(body: Record<string, unknown>): Record<string, unknow
   const mask = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(mask)
     if (!v || typeof v !== 'object') return v
-    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SECRET_FIELDS.has(k.toLowerCase()) ? '***' : mask(x)]))
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, SECRET_NAME.test(k) ? '***' : mask(x)]))
   }
   const masked = mask(body) as Record<string, unknown>
   const text = JSON.stringify(masked)
@@ -287,29 +289,6 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     res.end(text)
   }
 
-  /**
-   * The body, up to its limit: a longer one is read to its end and dropped, so the client gets
-   * its answer instead of a cut connection.
-   */
-  function readBody(req: IncomingMessage): Promise<Buffer> {
-    const multipart = isMultipart(req.headers['content-type'])
-    const limit = multipart ? MAX_MULTIPART_BYTES : MAX_JSON_BYTES
-    return new Promise((resolve, reject) => {
-      const chunks: Buffer[] = []
-      let size = 0
-      req.on('data', (c: Buffer) => {
-        size += c.length
-        if (size <= limit) chunks.push(c)
-        else chunks.length = 0
-      })
-      req.on('end', () => {
-        if (size <= limit) resolve(Buffer.concat(chunks))
-        else reject(multipart ? new BadBody('body too large', 413, TOO_LARGE) : new BadBody('body too large', 400, BAD_FORMAT))
-      })
-      req.on('error', reject)
-    })
-  }
-
   function badBody(res: ServerResponse, err: unknown, prefix = '') {
     if (!(err instanceof BadBody)) throw err
     return sendJson(res, err.status, fail(err.msg ?? `${prefix}${err.message}`))
@@ -345,7 +324,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     }
     if (route === 'POST /__mock__/fail') {
       try {
-        addFail(parseBody('application/json', await readBody(req)).body as unknown as FailRule)
+        addFail(parseBody('application/json', await readRaw(req)).body as unknown as FailRule)
       } catch (err) {
         if (err instanceof BadBody) return badBody(res, err)
         return sendJson(res, 400, fail((err as Error).message))
@@ -359,7 +338,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     }
     let parsed: { body: Record<string, unknown>; files: UploadedFile[] }
     try {
-      parsed = req.method === 'GET' ? { body: {}, files: [] } : parseBody(req.headers['content-type'], await readBody(req))
+      parsed = req.method === 'GET' ? { body: {}, files: [] } : await readRequest(req)
     } catch (err) {
       return badBody(res, err)
     }
@@ -393,7 +372,6 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
           'Content-Range': `bytes ${start}-${end}/${size}`,
           'Content-Length': end - start + 1,
           'Accept-Ranges': 'bytes',
-          'Access-Control-Allow-Origin': '*',
           'X-Content-Type-Options': 'nosniff',
           ...NO_CACHE,
         })
@@ -405,7 +383,6 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
         'Accept-Ranges': 'bytes',
         'Content-Type': f.type || 'application/octet-stream',
         'Content-Length': f.data.length,
-        'Access-Control-Allow-Origin': '*',
         'X-Content-Type-Options': 'nosniff',
         ...NO_CACHE,
       })
@@ -429,14 +406,9 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', ...NO_CACHE }).end(svg)
       return true
     }
-    const stored = /^\/mock-files\/(\d+)(?:\/[^/]*)?$/.exec(path)
-    if (stored) {
-      const f = state.files.byId[Number(stored[1])]
-      if (!f) return false
-      return sendBytes(f, req, res)
-      return true
-    }
-    return false
+    const stored = /^\/mock-files\/([^/]+)(?:\/[^/]*)?$/.exec(path)
+    const f = stored && storedFile(state, stored[1]!)
+    return f ? sendBytes(f, req, res) : false
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse) {
@@ -449,20 +421,26 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
 
     // before anything runs: a developer leaves this server up while browsing other sites
     if (!hostAllowed(req.headers.host)) return sendJson(res, 403, fail('拒绝访问'))
-    if (path.startsWith('/api/') || path.startsWith('/__mock__/')) {
+    // uploads too: a page of another origin may show them, never read them
+    if (path.startsWith('/api/') || path.startsWith('/__mock__/') || path.startsWith('/mock-files/')) {
       if (!originAllowed(req)) return sendJson(res, 403, fail('拒绝访问'))
       cors(req, res)
       if (method === 'OPTIONS') {
         res.writeHead(204, NO_CACHE).end()
         return
       }
+    }
+    if (path.startsWith('/api/') || path.startsWith('/__mock__/')) {
       if (path.startsWith('/__mock__/')) return control(path, req, res)
       const api = /^\/api\/m2741\/([^/]+)\/?$/.exec(path)
       if (!api) return sendJson(res, 404, fail(`接口不存在: ${path}`))
       if (method !== 'GET' && method !== 'POST') return sendJson(res, 405, fail(`${method} not allowed`))
+      const gate = findFileGate(opId(api[1]!) ?? '')
+      const token = String(req.headers['user-token'] ?? '').trim()
+      const check: HeadCheck | undefined = gate && ((part, head) => gate({ state, token }, part, head))
       let parsed: { body: Record<string, unknown>; files: UploadedFile[] }
       try {
-        parsed = method === 'GET' ? { body: parseQuery(search), files: [] } : parseBody(req.headers['content-type'], await readBody(req))
+        parsed = method === 'GET' ? { body: parseQuery(search), files: [] } : await readRequest(req, check)
       } catch (err) {
         return badBody(res, err, '请求错误: ')
       }
@@ -483,7 +461,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     // the object store's video snapshot: a drawn frame stands in for the picture it would cut
     if (path.startsWith('/mock-files/') && /x-oss-process=video\/snapshot/.test(search)) {
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="640" height="360" fill="#1f2a44"/><circle cx="320" cy="180" r="54" fill="#ffffff" opacity=".85"/><path d="M302 150v60l52-30z" fill="#1f2a44"/></svg>`
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*', ...NO_CACHE }).end(svg)
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', ...NO_CACHE }).end(svg)
       return
     }
     if (path.startsWith('/mock-files/') && serveFile(path, req, res)) return

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http'
+import busboy from 'busboy'
 import type { UploadedFile } from './registry'
 
 export interface ParsedBody {
@@ -55,14 +57,9 @@ export function parseQuery(query: string): Record<string, string> {
   return out
 }
 
-/** Reads a request body by its content type; an empty body is an empty record, as the app sends {}. */
+/** Reads a JSON, form or text body; an empty body is an empty record, as the app sends {}. */
 export function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase()
-  if (type === 'multipart/form-data') {
-    const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '')
-    if (!m) throw new BadBody('multipart body without boundary')
-    return parseMultipart(raw, (m[1] ?? m[2])!.trim())
-  }
   if (raw.length > MAX_JSON_BYTES) throw new BadBody('body too large', 400, BAD_FORMAT)
   const text = raw.toString('utf8')
   if (type === 'application/x-www-form-urlencoded') return { body: parseQuery(text), files: [] }
@@ -78,33 +75,106 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
   return { body: parsed, files: [] }
 }
 
-function parseMultipart(raw: Buffer, boundary: string): ParsedBody {
-  const body: Record<string, unknown> = {}
-  const files: UploadedFile[] = []
-  const delimiter = Buffer.from(`--${boundary}`)
-  let pos = raw.indexOf(delimiter)
-  if (pos < 0) throw new BadBody('multipart body without parts')
-  for (;;) {
-    pos += delimiter.length
-    if (raw.subarray(pos, pos + 2).toString() === '--') break
-    const headEnd = raw.indexOf('\r\n\r\n', pos)
-    const next = raw.indexOf(delimiter, pos)
-    if (headEnd < 0 || next < 0) throw new BadBody('multipart body is cut short')
-    const head = raw.subarray(pos, headEnd).toString('utf8')
-    // The part's content ends with the CRLF that precedes the next delimiter.
-    const content = raw.subarray(headEnd + 4, next - 2)
-    const disposition = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? ''
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
-    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
-    if (name !== undefined) {
-      if (filename !== undefined) {
-        const contentType = /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() || 'application/octet-stream'
-        files.push({ field: name, filename, contentType, data: Buffer.from(content) })
-      } else {
-        body[name] = content.toString('utf8')
-      }
+/**
+ * The body, up to its limit: a longer one is read to its end and dropped, so the client gets its
+ * answer instead of a cut connection.
+ */
+export function readRaw(req: IncomingMessage, limit = MAX_JSON_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size <= limit) chunks.push(c)
+      else chunks.length = 0
+    })
+    req.on('end', () => (size <= limit ? resolve(Buffer.concat(chunks)) : reject(new BadBody('body too large', 400, BAD_FORMAT))))
+    req.on('error', reject)
+  })
+}
+
+/** A file of a multipart body, before its bytes. */
+export type FilePart = Omit<UploadedFile, 'data'>
+
+/**
+ * Judges a file of a multipart body by its first bytes (`HEAD_BYTES`, or fewer when it is shorter):
+ * false keeps no more of it than those bytes, and the rest is drained unread; the operation's own
+ * checks then refuse it.
+ */
+export type HeadCheck = (part: FilePart, head: Buffer) => boolean
+
+/** more than the longest file signature the upload checks */
+export const HEAD_BYTES = 16
+
+/** Reads a request's body by its content type, a multipart one as a stream. */
+export function readRequest(req: IncomingMessage, check?: HeadCheck): Promise<ParsedBody> {
+  if (isMultipart(req.headers['content-type'])) return readMultipart(req, check)
+  return readRaw(req).then((raw) => parseBody(req.headers['content-type'], raw))
+}
+
+function readMultipart(req: IncomingMessage, check?: HeadCheck): Promise<ParsedBody> {
+  return new Promise((resolve, reject) => {
+    const body: Record<string, unknown> = {}
+    const files: UploadedFile[] = []
+    let parser: busboy.Busboy | undefined
+    let failure: BadBody | undefined
+    let ended = false
+    const settle = () => {
+      if (failure && ended) reject(failure)
     }
-    pos = next
-  }
-  return { body, files }
+    // whatever goes wrong, the body is read to its end, so the client gets its answer
+    const fail = (err: BadBody) => {
+      if (failure) return
+      failure = err
+      if (parser) req.unpipe(parser)
+      req.resume()
+      settle()
+    }
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_MULTIPART_BYTES) fail(new BadBody('body too large', 413, TOO_LARGE))
+    })
+    req.on('end', () => {
+      ended = true
+      settle()
+    })
+    req.on('error', reject)
+    try {
+      parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fieldSize: MAX_MULTIPART_BYTES } })
+    } catch (err) {
+      return fail(new BadBody(`multipart: ${(err as Error).message}`))
+    }
+    parser.on('field', (name, value) => {
+      body[name] = value
+    })
+    parser.on('file', (field, stream, info) => {
+      const part: FilePart = { field, filename: info.filename ?? '', contentType: info.mimeType }
+      let chunks: Buffer[] = []
+      let size = 0
+      let judged = !check
+      const judge = () => {
+        judged = true
+        const head = Buffer.concat(chunks).subarray(0, HEAD_BYTES)
+        if (!check!(part, head)) {
+          chunks = [Buffer.from(head)]
+          stream.removeAllListeners('data').resume()
+        }
+      }
+      stream.on('data', (c: Buffer) => {
+        chunks.push(c)
+        size += c.length
+        if (!judged && size >= HEAD_BYTES) judge()
+      })
+      stream.on('end', () => {
+        if (!judged) judge()
+        files.push({ ...part, data: Buffer.concat(chunks) })
+      })
+    })
+    parser.on('error', (err) => fail(new BadBody(`multipart: ${(err as Error).message}`)))
+    parser.on('close', () => {
+      if (!failure) resolve({ body, files })
+    })
+    req.pipe(parser)
+  })
 }

@@ -1,3 +1,4 @@
+import type { FilePart } from './body'
 import type { Account, MockState } from './state'
 
 /** The body of every API reply. */
@@ -107,6 +108,24 @@ export function defineOps(ops: Record<string, OpHandler>): void {
     if (handlers.has(id)) throw new Error(`defineOps: ${key} is defined twice (${handlers.get(id)!.key})`)
     handlers.set(id, { key: opKey(id), handler })
   }
+}
+
+/**
+ * How an operation that takes files judges each as it streams in, by its first bytes: false keeps
+ * no more of it (the handler then refuses it), so a refused upload is never read into memory.
+ */
+export type FileGate = (req: { state: MockState; token: string }, part: FilePart, head: Buffer) => boolean
+
+const gates = new Map<string, FileGate>()
+
+export function defineFileGate(key: string, gate: FileGate): void {
+  const id = opId(key)
+  if (!id) throw new Error(`defineFileGate: "${key}" names no operation`)
+  gates.set(id, gate)
+}
+
+export function findFileGate(id: string): FileGate | undefined {
+  return gates.get(id)
 }
 
 const openToClosed = new Set<string>()

@@ -33,7 +33,8 @@ export interface Session {
 }
 
 export interface StoredFile {
-  id: number
+  /** random hex text: an upload's address can be neither guessed nor counted to */
+  id: string
   name: string
   type: string
   data: Buffer
@@ -47,7 +48,7 @@ export interface StoredFile {
 export interface MockState {
   accounts: Account[]
   sessions: Record<string, Session>
-  files: { nextId: number; byId: Record<number, StoredFile> }
+  files: { byId: Record<string, StoredFile> }
 }
 
 // A low cost factor: these are throwaway test secrets, and the state is re-seeded before every test.
@@ -118,7 +119,7 @@ defineSeed('sessions', () => {
   return sessions
 })
 
-defineSeed('files', () => ({ nextId: 5001, byId: {} }))
+defineSeed('files', () => ({ byId: {} }))
 
 export function findAccount(state: MockState, id: number | string): Account | undefined {
   return state.accounts.find((a) => String(a.id) === String(id))
@@ -184,22 +185,27 @@ export function userInfoOf(account: Account, token: string, origin: string) {
 
 export type UserInfoRecord = ReturnType<typeof userInfoOf>
 
-/** Keeps an uploaded file; returns the path it is served back at. */
+/** The id of a stored file: 64 random bits as hex text. */
+export const FILE_ID = /^[0-9a-f]{16}$/
+
 /** The path a stored file is served at. */
-export function storedFilePath(f: { id: number; name: string }): string {
+export function storedFilePath(f: { id: string; name: string }): string {
   return `/mock-files/${f.id}/${encodeURIComponent(f.name || 'file')}`
 }
 
+export function storedFile(state: MockState, id: string): StoredFile | undefined {
+  return FILE_ID.test(id) ? state.files.byId[id] : undefined
+}
+
 /**
- * Uploaded file ids as the app sends them ("5001,5002") turned into their served paths; null when one
+ * Uploaded file ids as the app sends them ("3f…,9a…") turned into their served paths; null when one
  * names no upload of this server (or, with `imagesOnly`, no picture).
  */
 export function uploadedPictures(state: MockState, ids: string, opts: { imagesOnly?: boolean } = {}): string[] | null {
   if (!ids.trim()) return []
   const paths: string[] = []
   for (const raw of ids.split(',')) {
-    const id = raw.trim()
-    const f = /^\d+$/.test(id) ? state.files.byId[Number(id)] : undefined
+    const f = storedFile(state, raw.trim())
     if (!f || (opts.imagesOnly && !f.type.startsWith('image/'))) return null
     paths.push(storedFilePath(f))
   }
@@ -208,12 +214,14 @@ export function uploadedPictures(state: MockState, ids: string, opts: { imagesOn
 
 /** The upload of this server a URL it handed out (absolute or not) points at. */
 export function uploadedFileAt(state: MockState, url: string): StoredFile | undefined {
-  const m = /^(?:https?:\/\/[^/]+)?\/mock-files\/(\d+)\/[^/?#]*$/.exec(url.trim())
-  return m ? state.files.byId[Number(m[1])] : undefined
+  const m = /^(?:https?:\/\/[^/]+)?\/mock-files\/([^/?#]+)\/[^/?#]*$/.exec(url.trim())
+  return m ? storedFile(state, m[1]!) : undefined
 }
 
-export function storeFile(state: MockState, file: { name: string; type: string; data: Buffer }): { id: number; path: string } {
-  const id = state.files.nextId++
+export function storeFile(state: MockState, file: { name: string; type: string; data: Buffer }): { id: string; path: string } {
+  let id: string
+  do id = randomBytes(8).toString('hex')
+  while (state.files.byId[id])
   state.files.byId[id] = { id, ...file }
   return { id, path: storedFilePath({ id, name: file.name }) }
 }

@@ -1,7 +1,6 @@
 import { createReadStream, promises as fs } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,8 +41,6 @@ const IMMUTABLE = 'public, max-age=31536000, immutable'
 // everything else (index.html first) is asked again each time, and answered 304 when unchanged
 const REVALIDATE = 'no-cache'
 
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt)$/i
-
 /** The caching a served file gets, by the URL path it was asked by. */
 export function cacheControl(urlPath: string): string {
   return HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE
@@ -51,34 +48,18 @@ export function cacheControl(urlPath: string): string {
 
 export type Encoding = 'br' | 'gzip'
 
-/** The encoding to send a file in: brotli over gzip, as the client takes them; none for pictures and media. */
-export function pickEncoding(file: string, acceptEncoding: string | string[] | undefined): Encoding | undefined {
-  if (!COMPRESSIBLE.test(file)) return undefined
+/** Where the build stores each encoding beside a text file. */
+const SIBLINGS: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
+
+/** The encodings the client takes, brotli first. */
+export function acceptedEncodings(acceptEncoding: string | string[] | undefined): Encoding[] {
   const accepted = new Map<string, number>()
   for (const item of String(acceptEncoding ?? '').toLowerCase().split(',')) {
     const [name, ...params] = item.trim().split(';')
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
     if (name) accepted.set(name, q === undefined ? 1 : Number(q))
   }
-  const takes = (e: string) => (accepted.get(e) ?? accepted.get('*') ?? 0) > 0
-  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : undefined
-}
-
-// compressed once per file version: the build does not change under a running server often
-const compressed = new Map<string, Buffer>()
-
-function compress(data: Buffer, encoding: Encoding, key: string): Buffer {
-  const cacheKey = `${encoding}:${key}`
-  let body = compressed.get(cacheKey)
-  if (!body) {
-    body =
-      encoding === 'br'
-        ? brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })
-        : gzipSync(data, { level: 9 })
-    if (compressed.size > 500) compressed.clear()
-    compressed.set(cacheKey, body)
-  }
-  return body
+  return (['br', 'gzip'] as const).filter((e) => (accepted.get(e) ?? accepted.get('*') ?? 0) > 0)
 }
 
 /**
@@ -130,19 +111,24 @@ export async function serveStatic(root: string, urlPath: string, req: IncomingMe
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...NO_CACHE }).end('Not found')
     return
   }
-  const st = await fs.stat(file)
+  // the build's compressed siblings; a file without one is sent as it is
+  const stored = await Promise.all(
+    (Object.keys(SIBLINGS) as Encoding[]).map(async (encoding) => {
+      const st = await fs.stat(file + SIBLINGS[encoding]).catch(() => undefined)
+      return st?.isFile() ? { encoding, path: file + SIBLINGS[encoding], st } : undefined
+    }),
+  )
+  const accepted = acceptedEncodings(req.headers['accept-encoding'])
+  const sibling = accepted.map((e) => stored.find((s) => s?.encoding === e)).find((s) => s !== undefined)
+  const served = sibling?.path ?? file
+  const st = sibling?.st ?? (await fs.stat(file))
   const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`
-  const encoding = pickEncoding(file, req.headers['accept-encoding'])
   const headers: Record<string, string | number> = { 'Content-Type': contentType(file), 'Cache-Control': cacheControl(urlPath), ETag: etag }
-  if (COMPRESSIBLE.test(file)) headers.Vary = 'Accept-Encoding'
+  if (stored.some(Boolean)) headers.Vary = 'Accept-Encoding'
+  if (sibling) headers['Content-Encoding'] = sibling.encoding
   const tags = String(req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim())
   if (tags.includes(etag) || tags.includes('*')) {
     res.writeHead(304, headers).end()
-    return
-  }
-  if (encoding) {
-    const body = compress(await fs.readFile(file), encoding, `${file}:${etag}`)
-    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length }).end(req.method === 'HEAD' ? undefined : body)
     return
   }
   res.writeHead(200, { ...headers, 'Content-Length': st.size })
@@ -150,5 +136,5 @@ export async function serveStatic(root: string, urlPath: string, req: IncomingMe
     res.end()
     return
   }
-  createReadStream(file).pipe(res)
+  createReadStream(served).pipe(res)
 }

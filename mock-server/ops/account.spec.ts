@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMockServer } from '../app'
 import { TOKENS } from '../fixtures/accounts'
+import { findCircuseeOrder } from './account'
 
 /** a question of the hall still waiting for its answer */
 const OPEN_QUESTION = 880001
@@ -97,13 +98,13 @@ describe('circusee orders', () => {
     expect((first.data as { order_sn: string }).order_sn).toMatch(/^WG\d{18}$/)
     const again = await call('post63e33593647bf', TOKENS.user, { aid: '880951', price: '9.90' }, server)
     expect(again.data).toEqual(first.data)
-    expect(server.state.circusee.orders).toHaveLength(1)
+    expect(server.state.circusee.orders.filter((o) => o.aid === '880951')).toHaveLength(1)
   })
 
   it('should answer an empty list for an answer the account has already paid to see', async () => {
     const server = createMockServer()
-    await call('post63e33593647bf', TOKENS.user, { aid: '880951' }, server)
-    server.state.circusee.orders[0]!.status = 1
+    const order = (await call('post63e33593647bf', TOKENS.user, { aid: '880951' }, server)).data as { order_sn: string }
+    findCircuseeOrder(server.state, order.order_sn)!.status = 1
     expect(await call('post63e33593647bf', TOKENS.user, { aid: '880951' }, server)).toMatchObject({ code: 1, data: [] })
   })
 

@@ -3,6 +3,7 @@ import { defineOps, defineSeed, type OpContext } from '../registry'
 import { timeText, yuan, userInfoOf, type MockState } from '../state'
 import { findQuestion } from './questions'
 import { drawnPicture } from '../fixtures/settings'
+import { agoText, circuseeOrderFixtures } from '../fixtures/wallet'
 
 // The signed-in user's record and pay facts, the message categories with unread counts, the banners
 // (home, answerer centre, welcome slides) and circusee orders.
@@ -130,7 +131,13 @@ defineSeed('messageBox', () => ({
   ],
   messages: structuredClone(messageFixtures),
 }))
-defineSeed('circusee', () => ({ nextId: 7001, orders: [] }))
+defineSeed('circusee', () => {
+  const now = Date.now()
+  const orders = [...circuseeOrderFixtures]
+    .sort((a, b) => b.agoMs - a.agoMs)
+    .map((f, i): CircuseeOrder => ({ id: 6001 + i, order_sn: f.order_sn, accountId: f.accountId, aid: String(f.aid), priceFen: f.priceFen, status: 1, create_time: agoText(f.agoMs, now) }))
+  return { nextId: 7001, orders }
+})
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 

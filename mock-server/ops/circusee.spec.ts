@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { createMockServer, type MockServer } from '../app'
 import { TOKENS } from '../fixtures/accounts'
+import { findCircuseeOrder } from './account'
+import { findQuestion } from './questions'
 
 type Row = { aid: number; content: string; price: string; urgency_id: string; urgency_name: string; method_id: string; category_id: number; create_time: string }
 type Page = { total: number; current_page: number; last_page: number; data: Row[] }
@@ -93,7 +95,7 @@ describe('buying a view', () => {
     const order = (await call(server, 'post63e33593647bf', { aid: '880902' }, TOKENS.user)).data as { order_sn: string }
     pay(server, order.order_sn)
     expect(((await call(server, 'post63e1e9f671c5b', { aid: '880902' }, TOKENS.asker)).data as { answer_watch: string }).answer_watch).toBe('0')
-    expect(((await call(server, 'post63eddf799529d', {}, TOKENS.asker)).data as Page).data).toEqual([])
+    expect(((await call(server, 'post63eddf799529d', {}, TOKENS.asker)).data as Page).data.map((r) => r.aid)).not.toContain(880902)
   })
 
   it('should list the latest purchase first and each question once', async () => {
@@ -104,6 +106,21 @@ describe('buying a view', () => {
     }
     const mine = (await call(server, 'post63eddf799529d', {}, TOKENS.user)).data as Page
     expect(mine.data.map((r) => r.aid)).toEqual([880953, 880902])
+  })
+
+  it('should seed a paid circusee order for each circusee payment and share among the balance lines, of the question they name', async () => {
+    const server = createMockServer()
+    const lines = server.state.balanceLines.lines.filter((l) => /^围观(支付|分成)：/.test(l.remark))
+    expect(lines.length).toBeGreaterThan(0)
+    for (const line of lines) {
+      const order = findCircuseeOrder(server.state, line.order_sn)!
+      const question = findQuestion(server.state, order?.aid)!
+      expect(question.content, line.remark).toMatch(new RegExp(`^${line.remark.slice(5)}`))
+      if (line.remark.startsWith('围观支付')) expect(order, line.remark).toMatchObject({ accountId: line.accountId, status: 1, priceFen: line.amountFen })
+      else expect(server.state.answering.answers[order.aid]!.answererId, line.remark).toBe(line.accountId)
+    }
+    const mine = (await call(server, 'post63eddf799529d', {}, TOKENS.asker)).data as Page
+    expect(mine.data.map((r) => r.aid)).toEqual([880953, 880955])
   })
 
   it('should refuse the orders list without a token', async () => {

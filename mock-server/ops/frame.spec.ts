@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMockServer, type MockServer } from '../app'
+import { HEAD_BYTES } from '../body'
 import { TOKENS } from '../fixtures/accounts'
 import { checkSmsCode, fileHeader, frameControl, issueWechatCode, wechatIdentityVerified, type ControlRequest } from './frame'
 
@@ -33,16 +34,17 @@ describe('upload endpoint', () => {
     const server = createMockServer()
     const { code, data } = await call(server, 'UPLOAD_IMAGE_URL', { module: '', dir: '' }, { files: [file('image/jpeg', 'a.jpg')], ...signedIn })
     expect(code).toBe(1)
-    expect(data).toEqual({ id: expect.stringMatching(/^\d+$/), path: `http://mock.test/mock-files/${data.id}/a.jpg`, thumb: '' })
-    expect(server.state.files.byId[Number(data.id)]).toMatchObject({ type: 'image/jpeg', data: real('image/jpeg') })
+    // 64 random bits as text: no upload's address can be guessed or counted to from another's
+    expect(data).toEqual({ id: expect.stringMatching(/^[0-9a-f]{16}$/), path: `http://mock.test/mock-files/${data.id}/a.jpg`, thumb: '' })
+    expect(server.state.files.byId[data.id]).toMatchObject({ type: 'image/jpeg', data: real('image/jpeg') })
   })
 
   it('should give a video a poster picture of its own', async () => {
     const server = createMockServer()
     const { data } = await call(server, 'UPLOAD_IMAGE_URL', {}, { files: [file('video/mp4', 'answer.mp4')], ...signedIn })
-    expect(data.thumb).toMatch(/^http:\/\/mock\.test\/mock-files\/\d+\//)
-    const posterId = Number(/mock-files\/(\d+)\//.exec(data.thumb)![1])
-    expect(server.state.files.byId[posterId]!.type).toBe('image/svg+xml')
+    const poster = Object.values(server.state.files.byId).find((f) => f.id !== data.id)!
+    expect(data.thumb).toBe(`http://mock.test/mock-files/${poster.id}/${data.id}-poster.svg`)
+    expect(poster.type).toBe('image/svg+xml')
   })
 
   it('should take a recording whose type the browser left generic by its name', async () => {
@@ -83,23 +85,47 @@ describe('upload endpoint', () => {
     expect(data).toEqual([])
   })
 
-  it('should store a multipart post over HTTP and serve it back with its type', async () => {
-    const server = createMockServer()
-    const http = await server.listen()
-    try {
+  describe('over HTTP', () => {
+    let server: MockServer
+    let http: Awaited<ReturnType<MockServer['listen']>>
+    beforeAll(async () => {
+      server = createMockServer()
+      http = await server.listen()
+    })
+    afterAll(() => http.close())
+    beforeEach(() => server.reset())
+
+    const post = async (file: Blob, name: string, token?: string) => {
       const form = new FormData()
       form.append('module', '')
       form.append('dir', '')
-      form.append('file', new Blob([new Uint8Array(real('image/jpeg', 'jpeg-data'))], { type: 'image/jpeg' }), 'photo.jpg')
-      const res = await fetch(`${http.url}/api/m2741/62ddf0e4eadde`, { method: 'POST', body: form, headers: { 'user-token': TOKENS.answerer } })
-      const body = (await res.json()) as Body
+      form.append('file', file, name)
+      const res = await fetch(`${http.url}/api/m2741/62ddf0e4eadde`, { method: 'POST', body: form, headers: token ? { 'user-token': token } : {} })
+      return [res.status, (await res.json()) as Body] as const
+    }
+
+    it('should store a multipart post and serve it back with its type at the address of its reply', async () => {
+      const [, body] = await post(new Blob([new Uint8Array(real('image/jpeg', 'jpeg-data'))], { type: 'image/jpeg' }), 'photo.jpg', TOKENS.answerer)
       expect(body.code).toBe(1)
       const back = await fetch(body.data.path)
       expect(back.headers.get('content-type')).toBe('image/jpeg')
       expect(Buffer.from(await back.arrayBuffer())).toEqual(real('image/jpeg', 'jpeg-data'))
-    } finally {
-      await http.close()
-    }
+    })
+
+    it.each([
+      ['without a token', new Blob([new Uint8Array(real('image/png'))], { type: 'image/png' }), 'a.png', undefined, { code: 0, msg: '请先登录', data: [] }],
+      ['of a page named as a picture', new Blob(['<html>'.repeat(100_000)], { type: 'image/png' }), 'a.png', TOKENS.answerer, { code: 0, msg: '不支持的文件类型', data: [] }],
+    ])('should keep nothing of an upload %s, reading no more of it than its first bytes', async (_case, file, name, token, envelope) => {
+      expect(await post(file, name, token)).toEqual([200, envelope])
+      expect(server.state.files.byId).toEqual({})
+      expect(server.log().at(-1)!.files).toEqual([{ field: 'file', filename: name, size: HEAD_BYTES }])
+    })
+
+    it('should answer an upload over 50 MB with 413 once it is read, and keep nothing', async () => {
+      const [status, body] = await post(new Blob([new Uint8Array(51 * 1024 * 1024)], { type: 'image/png' }), 'big.png', TOKENS.answerer)
+      expect([status, body]).toEqual([413, { code: 0, msg: '文件过大，请重新选择', data: [] }])
+      expect(server.state.files.byId).toEqual({})
+    })
   })
 })
 

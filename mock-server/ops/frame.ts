@@ -1,9 +1,9 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { ACCOUNT_IDS } from '../fixtures/accounts'
-import { defineControl, defineOps, defineSeed, fail, ok, type ControlReply, type ControlRequest, type OpContext, type UploadedFile } from '../registry'
+import { defineControl, defineFileGate, defineOps, defineSeed, fail, ok, type ControlReply, type ControlRequest, type OpContext, type UploadedFile } from '../registry'
 import { MAX_UPLOAD_BYTES } from '../body'
 import { ACCOUNT_CLOSED, accountClosed } from './aftersales'
-import { findAccount, findAccountByMobile, issueToken, storeFile, userInfoOf, type MockState } from '../state'
+import { accountForToken, findAccount, findAccountByMobile, issueToken, storeFile, userInfoOf, type MockState } from '../state'
 
 // The frame's services: the upload endpoint and the object-store policy, SMS codes, the WeChat
 // sign-in with the mock's own WeChat stand-in, and the app-update check.
@@ -389,6 +389,12 @@ function checkUpdate(ctx: OpContext) {
   if (!['2', '3'].includes(text(ctx.body.client))) return ctx.fail('客户端类型错误')
   return ctx.ok(updateRecord(ctx.state.update.mode, ctx.origin))
 }
+
+// the upload's own rules, judged as the body streams in: a refused file is never read to its end
+defineFileGate('UPLOAD_IMAGE_URL', ({ state, token }, part, head) => {
+  const type = mediaType(part)
+  return part.field === 'file' && !!accountForToken(state, token) && !!type && matchesSignature(type, head)
+})
 
 defineOps({
   UPLOAD_IMAGE_URL: upload,

@@ -12,19 +12,19 @@ async function upload(videoThumb: boolean, f: ReturnType<typeof file>) {
   const set = await mediaControl({ method: 'POST', path: '/__mock__/media', body: { videoThumb }, state: server.state, origin: 'http://mock.test' })
   expect(set).toEqual({ status: 200, body: expect.objectContaining({ data: { videoThumb } }) })
   const reply = await server.handleApi('UPLOAD_IMAGE_URL', { body: { module: '', dir: '' }, files: [f], headers: { 'user-token': TOKENS.answerer }, origin: 'http://mock.test' })
-  return (reply.body as { data: { path: string; thumb: string } }).data
+  return (reply.body as { data: { id: string; path: string; thumb: string } }).data
 }
 
 describe('video uploads with and without a poster', () => {
   it.each([
-    [true, 'video/mp4', 'answer.mp4', /^http:\/\/mock\.test\/mock-files\/\d+\/\d+-poster\.svg$/],
-    [false, 'video/mp4', 'answer.mp4', /^$/],
-    [false, 'audio/mp4', 'record.m4a', /^$/],
-    [false, 'image/png', 'a.png', /^$/],
-  ])('with videoThumb %s a %s upload replies with thumb %s', async (videoThumb, type, name, thumb) => {
+    [true, 'video/mp4', 'answer.mp4', true],
+    [false, 'video/mp4', 'answer.mp4', false],
+    [false, 'audio/mp4', 'record.m4a', false],
+    [false, 'image/png', 'a.png', false],
+  ])('with videoThumb %s a %s upload replies with a poster: %s', async (videoThumb, type, name, poster) => {
     const data = await upload(videoThumb, file(type, name))
-    expect(data.path).toMatch(new RegExp(`/mock-files/\\d+/${name.replace('.', '\\.')}$`))
-    expect(data.thumb).toMatch(thumb)
+    expect(data.path).toBe(`http://mock.test/mock-files/${data.id}/${name}`)
+    expect(data.thumb).toMatch(poster ? new RegExp(`^http://mock\\.test/mock-files/[0-9a-f]{16}/${data.id}-poster\\.svg$`) : /^$/)
   })
 
   it('should refuse a setting that is not true or false and go back to posters on reset', async () => {

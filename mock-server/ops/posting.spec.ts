@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer } from '../app'
 import { ACCOUNT_IDS, TOKENS } from '../fixtures/accounts'
 import { CATEGORY_IDS } from '../fixtures/hall'
-import { findAccount } from '../state'
+import { findAccount, storeFile } from '../state'
 import { postingControl } from './posting'
 
 const server = createMockServer()
@@ -29,11 +29,7 @@ const post = (body: Record<string, unknown> = {}, token?: string) => call('post6
 const hallAids = async () => ((await call('post63e0d4c608974', { page: 1, list_rows: 50 })).data.data as { aid: number }[]).map((r) => r.aid)
 const balanceOf = (id: number) => findAccount(server.state, id)!.balanceFen
 
-function storeUpload(name: string): number {
-  const id = server.state.files.nextId++
-  server.state.files.byId[id] = { id, name, type: 'image/png', data: Buffer.from('png') }
-  return id
-}
+const storeUpload = (name: string) => storeFile(server.state, { name, type: 'image/png', data: Buffer.from('png') }).id
 
 describe('posting form options and categories', () => {
   it('should serve the options with numeric ids and prices as texts', async () => {

@@ -73,12 +73,11 @@ describe('handing in an answer', () => {
   })
 
   it('should keep the uploaded pictures of an image-and-text answer in order', async () => {
-    const a = server.state.files.nextId
-    server.state.files.byId[a] = { id: a, name: 'a.png', type: 'image/png', data: Buffer.from('a') }
-    server.state.files.byId[a + 1] = { id: a + 1, name: 'b.png', type: 'image/png', data: Buffer.from('b') }
-    expect(await answer({ aid: String(PICTURE_Q), huida: '见图', pictures: `${a + 1},${a}` })).toMatchObject({ code: 1 })
+    const a = storeFile(server.state, { name: 'a.png', type: 'image/png', data: Buffer.from('a') }).id
+    const b = storeFile(server.state, { name: 'b.png', type: 'image/png', data: Buffer.from('b') }).id
+    expect(await answer({ aid: String(PICTURE_Q), huida: '见图', pictures: `${b},${a}` })).toMatchObject({ code: 1 })
     const { data } = await detail(PICTURE_Q, TOKENS.answerer)
-    expect(data.answer.pictures).toEqual([`http://127.0.0.1/mock-files/${a + 1}/b.png`, `http://127.0.0.1/mock-files/${a}/a.png`])
+    expect(data.answer.pictures).toEqual([`http://127.0.0.1/mock-files/${b}/b.png`, `http://127.0.0.1/mock-files/${a}/a.png`])
   })
 
   it.each([

@@ -91,7 +91,7 @@ describe('feedback', () => {
     const id = (up.body as Body).data.id as string
     expect(await call('post5cc3f28296cf0', TOKENS.asker, { type: '体验问题', body: '页面加载有点慢', thumb: id }, server)).toMatchObject({ code: 1, msg: '提交成功' })
     const history = (await call('post5cb97ad30ea88', TOKENS.asker, {}, server)).data
-    expect(history[0]).toMatchObject({ type: '体验问题', body: '页面加载有点慢', is_replay: 0, replay: '', thumb: [expect.stringMatching(/^http:\/\/127\.0\.0\.1\/mock-files\/\d+\/shot\.png$/)] })
+    expect(history[0]).toMatchObject({ type: '体验问题', body: '页面加载有点慢', is_replay: 0, replay: '', thumb: [`http://127.0.0.1/mock-files/${id}/shot.png`] })
     expect(history.map((r: { is_replay: number }) => r.is_replay)).toEqual([0, 0, 1])
   })
 

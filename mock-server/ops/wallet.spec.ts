@@ -58,7 +58,7 @@ describe('balance lines', () => {
     expect(page.total).toBe(8)
     const times = page.data.map((l: { create_time: string }) => l.create_time)
     expect(times).toEqual([...times].sort().reverse())
-    expect(page.data[0]).toEqual({ id: expect.any(Number), remark: '围观支付：交通事故对方全责拒赔', create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), t: '2', change_money: '9.90' })
+    expect(page.data[0]).toEqual({ id: expect.any(Number), remark: '围观支付：电动车被盗后保险公司拒赔', create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), t: '2', change_money: '9.90' })
   })
 
   it.each([

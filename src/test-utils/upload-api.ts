@@ -1,5 +1,6 @@
 import { createMockServer, type MockServer } from '@mock/app'
 import { fileHeader, matchesSignature, mediaType } from '@mock/ops/frame'
+import { storedFilePath } from '@mock/state'
 import type { FakeResponder } from '@/platform/network'
 import { mockApiResponder } from './mock-api'
 
@@ -34,4 +35,11 @@ export function mockUploadResponder(server: MockServer = createMockServer(), ove
     })
     return { statusCode: r.status, header: {}, data: JSON.stringify(r.body) }
   }
+}
+
+/** The address the mock server gave the one file it stored under this name. */
+export function uploadedAt(server: MockServer, name: string, origin = 'http://127.0.0.1'): string {
+  const file = Object.values(server.state.files.byId).find((f) => f.name === name)
+  if (!file) throw new Error(`uploadedAt: nothing stored as ${name}`)
+  return origin + storedFilePath(file)
 }

@@ -25,6 +25,11 @@ export function urgencyLevel(id: unknown): UrgencyLevel | null {
   return null
 }
 
+/** A row's `urgency_name` as the badge's `name`: a text, a number as text, anything else nothing. */
+export function urgencyNameText(name: unknown): string {
+  return typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
+}
+
 /** More than four characters: the first three and "..."; nothing: "...". */
 export function shortUrgencyName(name: unknown): string {
   const chars = Array.from(typeof name === 'string' ? name : name == null ? '' : String(name))

@@ -8,7 +8,7 @@ import { createFakeAudio, type FakeAudio } from '@/platform/audio'
 import type { NetworkCall } from '@/platform/network'
 import { createFakePermission, type FakePermission, type PermissionStatus } from '@/platform/permission'
 import { mountScreen } from '@/test-utils/screen'
-import { mockUploadResponder } from '@/test-utils/upload-api'
+import { mockUploadResponder, uploadedAt } from '@/test-utils/upload-api'
 import AnswerQuestionRecord from './answerQuestionRecord.vue'
 
 // An open voice question of the mock's hall, asked by someone else.
@@ -237,12 +237,12 @@ describe('answerQuestionRecord: hand-in', () => {
     expect(s.fakes.feedback.log.filter((r) => r.kind === 'loading').map((r) => (r as { title: string }).title)).toEqual(['请稍后...', '上传中'])
     expect(s.uploads()[0]!.options).toMatchObject({ file: 'blob:fake/record-1.m4a', name: 'file', header: { 'user-token': TOKENS.answerer } })
     const [sent] = s.submissions()
-    expect(sent).toEqual({ aid: VOICE_QUESTION, file: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/mock-files\/\d+\//) })
+    expect(sent).toEqual({ aid: VOICE_QUESTION, file: uploadedAt(s.server, 'record-1.m4a') })
     expect(s.store.state.isUpdataAnswerList).toBe(true)
     expect(s.fakes.navigation.calls.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/index/submitSuccessfully/submitSuccessfully' })
     const kept = s.server.state.answering.answers[VOICE_QUESTION]!
-    expect(kept).toMatchObject({ method_id: 3, answererId: 10232, file: expect.stringMatching(/^\/mock-files\/\d+\//) })
-    expect(s.server.state.files.byId[Number(kept.file.split('/')[2])]!.type).toBe('audio/mp4')
+    expect(kept).toMatchObject({ method_id: 3, answererId: 10232, file: uploadedAt(s.server, 'record-1.m4a', '') })
+    expect(s.server.state.files.byId[kept.file.split('/')[2]!]!.type).toBe('audio/mp4')
   })
 
   it('should send one answer however often "提交" is tapped while a slow upload runs', async () => {

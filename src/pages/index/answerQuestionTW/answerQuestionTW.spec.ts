@@ -5,6 +5,7 @@ import type { Store as VuexStore } from 'vuex'
 import type { RootState } from '@/store/state'
 import { createMockServer, type MockServer } from '@mock/app'
 import { TOKENS } from '@mock/fixtures/accounts'
+import { storeFile } from '@mock/state'
 import { installAppGlobals } from '@/app-setup'
 import { callPageHook } from '@/platform/navigation'
 import type { NetworkCall } from '@/platform/network'
@@ -31,9 +32,8 @@ function uploadsInto(server: MockServer, hold?: Promise<unknown>) {
     if (call.kind !== 'upload') return undefined
     await hold
     const file = call.options.file as File
-    const id = server.state.files.nextId++
-    server.state.files.byId[id] = { id, name: file.name, type: file.type, data: Buffer.from('img') }
-    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { id, path: `http://127.0.0.1/mock-files/${id}/${file.name}` } }) }
+    const { id, path } = storeFile(server.state, { name: file.name, type: file.type, data: Buffer.from('img') })
+    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { id, path: `http://127.0.0.1${path}` } }) }
   }
 }
 
@@ -145,7 +145,7 @@ describe('answerQuestionTW checks', () => {
   it('should send nothing while a picture is still uploading, and send it once it is in', async () => {
     let release!: () => void
     const hold = new Promise<void>((r) => (release = r))
-    const { type, addPictures, submit, submits, fakes } = await open({ hold })
+    const { type, addPictures, submit, submits, fakes, server } = await open({ hold })
     await type('答')
     await addPictures(['a.png'])
     await submit()
@@ -155,7 +155,7 @@ describe('answerQuestionTW checks', () => {
     await flushPromises()
     await submit()
     expect(submits()).toHaveLength(1)
-    expect((submits()[0]!.data as { pictures: string }).pictures).toMatch(/^\d+$/)
+    expect((submits()[0]!.data as { pictures: string }).pictures).toBe(Object.keys(server.state.files.byId)[0])
   })
 
   it('should offer no add tile with nine pictures and bring it back when one is deleted, without a preview', async () => {

@@ -5,7 +5,7 @@ import { TOKENS } from '@mock/fixtures/accounts'
 import { uploadHonouringThumb } from '@mock/ops/media'
 import type { NetworkCall } from '@/platform/network'
 import { mountScreen } from '@/test-utils/screen'
-import { mockUploadResponder } from '@/test-utils/upload-api'
+import { mockUploadResponder, uploadedAt } from '@/test-utils/upload-api'
 import { VIDEO_SNAPSHOT } from '@/components/dorvel-video-upload/dorvel-video-upload'
 import AnswerQuestionVideo from './answerQuestionVideo.vue'
 
@@ -49,6 +49,8 @@ async function open(o: Open = {}) {
   return { ...s, server, tile, picture, submit, pick, submissions }
 }
 
+type Screen = Awaited<ReturnType<typeof open>>
+
 describe('answerQuestionVideo', () => {
   it('should show the add picture and no delete mark until a video is uploaded', async () => {
     const s = await open()
@@ -59,16 +61,16 @@ describe('answerQuestionVideo', () => {
   })
 
   it.each([
-    ['with', true, /^http:\/\/127\.0\.0\.1\/mock-files\/\d+\/\d+-poster\.svg$/],
-    ['without', false, new RegExp('^http://127\\.0\\.0\\.1/mock-files/\\d+/answer\\.mp4' + VIDEO_SNAPSHOT.replace(/[?.]/g, '\\$&') + '$')],
+    ['with', true, (s: Screen) => uploadedAt(s.server, `${s.vm.file_id}-poster.svg`)],
+    ['without', false, (s: Screen) => uploadedAt(s.server, 'answer.mp4') + VIDEO_SNAPSHOT],
   ])('should upload a picked video and show the poster of a reply %s thumb', async (_, thumb, poster) => {
     const s = await open()
     s.server.state.media.videoThumb = thumb
     await s.pick({ name: 'answer.mp4', duration: 58 })
     expect(s.vm.fileDetail).toMatchObject({ duration: 58 })
-    expect(s.vm.file).toMatch(/^http:\/\/127\.0\.0\.1\/mock-files\/\d+\/answer\.mp4$/)
-    expect(s.vm.file_id).toMatch(/^\d+$/)
-    expect(s.picture()).toMatch(poster)
+    expect(s.vm.file).toBe(uploadedAt(s.server, 'answer.mp4'))
+    expect(s.vm.file).toContain(`/mock-files/${s.vm.file_id}/`)
+    expect(s.picture()).toBe(poster(s))
     expect(s.wrapper.find('[aria-label="删除视频"]').exists()).toBe(true)
   })
 
@@ -88,7 +90,7 @@ describe('answerQuestionVideo', () => {
     expect(s.submissions()).toEqual([{ aid: VIDEO_QUESTION, file: s.vm.file }])
     expect(s.store.state.isUpdataAnswerList).toBe(true)
     expect(s.fakes.navigation.calls.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/index/submitSuccessfully/submitSuccessfully' })
-    expect(s.server.state.answering.answers[VIDEO_QUESTION]).toMatchObject({ method_id: 4, file: expect.stringMatching(/^\/mock-files\/\d+\/answer\.mp4$/) })
+    expect(s.server.state.answering.answers[VIDEO_QUESTION]).toMatchObject({ method_id: 4, file: uploadedAt(s.server, 'answer.mp4', '') })
   })
 
   it('should ask for a video after a delete, and while the upload is still running', async () => {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Store } from 'vuex'
 import { createMockServer, type MockServer } from '@mock/app'
 import { TOKENS } from '@mock/fixtures/accounts'
+import { storeFile } from '@mock/state'
 import type { NetworkCall } from '@/platform/network'
 import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
@@ -29,9 +30,8 @@ function uploadsInto(server: MockServer, hold?: Promise<unknown>) {
   return async (call: NetworkCall) => {
     await hold
     const file = call.kind === 'upload' ? (call.options.file as File) : undefined
-    const id = server.state.files.nextId++
-    server.state.files.byId[id] = { id, name: file?.name ?? 'p.png', type: 'image/png', data: Buffer.from('img') }
-    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { id, path: `http://127.0.0.1/mock-files/${id}/p.png` } }) }
+    const { id, path } = storeFile(server.state, { name: file?.name ?? 'p.png', type: 'image/png', data: Buffer.from('img') })
+    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { id, path: `http://127.0.0.1${path}` } }) }
   }
 }
 

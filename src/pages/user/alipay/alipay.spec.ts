@@ -4,7 +4,7 @@ import { createMockServer, type MockServer } from '@mock/app'
 import { TOKENS } from '@mock/fixtures/accounts'
 import { NEVER, type FakeResponder } from '@/platform/network'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
-import { mockUploadResponder } from '@/test-utils/upload-api'
+import { mockUploadResponder, uploadedAt } from '@/test-utils/upload-api'
 import { mountScreen } from '@/test-utils/screen'
 import Alipay from './alipay.vue'
 
@@ -103,8 +103,9 @@ describe('alipay: the QR picture', () => {
     const s = await open()
     await pickQr(s)
     expect(s.fakes.media.calls).toEqual([{ kind: 'chooseImage', options: { count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] } }])
-    expect(s.wrapper.get('.alipay_fd2_1').attributes('src')).toMatch(/\/mock-files\/\d+\/qr\.png$/)
-    expect(s.vm.qrcode_img_id).toMatch(/^\d+$/)
+    const stored = uploadedAt(s.server, 'qr.png')
+    expect(s.wrapper.get('.alipay_fd2_1').attributes('src')).toBe(stored)
+    expect(s.vm.qrcode_img_id).toBe(stored.split('/')[4])
   })
 
   it('should ignore a second tap while the upload runs', async () => {

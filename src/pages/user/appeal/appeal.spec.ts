@@ -157,7 +157,7 @@ describe('appeal form', () => {
     release()
     await flushPromises()
     await s.submit()
-    expect(s.sent()).toEqual([{ body: '申诉', pictures: expect.stringMatching(/^\d+$/), orderquestion_id: '880951', refund_id: '' }])
+    expect(s.sent()).toEqual([{ body: '申诉', pictures: Object.keys(s.server.state.files.byId)[0], orderquestion_id: '880951', refund_id: '' }])
   })
 
   it('should drop the delayed close when it unloads, yet still tell the lists once', async () => {

@@ -6,7 +6,7 @@ import { reviewApplication } from '@mock/ops/profile'
 import { findAccount } from '@mock/state'
 import { NEVER, type NetworkCall } from '@/platform/network'
 import { reply } from '@/test-utils/mock-api'
-import { mockUploadResponder } from '@/test-utils/upload-api'
+import { mockUploadResponder, uploadedAt } from '@/test-utils/upload-api'
 import { mountScreen } from '@/test-utils/screen'
 import Applicant from './applicant.vue'
 import { ROUTES } from '@/config/routes'
@@ -125,7 +125,7 @@ describe('applicant photos', () => {
     expect(s.tile('idcard_front').text()).toContain('上传中')
     release()
     await flushPromises()
-    expect(s.tile('idcard_front').find('img').attributes('src')).toMatch(/\/mock-files\/\d+\/front\.jpg$/)
+    expect(s.tile('idcard_front').find('img').attributes('src')).toBe(uploadedAt(server, 'front.jpg'))
     await s.pick('idcard_reverse', 'reverse.jpg')
     expect(s.fakes.media.calls.filter((c) => c.kind === 'chooseImage')).toHaveLength(2)
   })
@@ -180,9 +180,9 @@ describe('applicant submission', () => {
     expect(Object.keys(body!)).toEqual(['idcard_no', 'name', 'idcard_front', 'idcard_reverse', 'good_at', 'introduce', 'hold_card'])
     expect(body).toMatchObject(filled)
     expect([body!.idcard_front, body!.idcard_reverse, body!.hold_card]).toEqual([
-      expect.stringMatching(/\/mock-files\/\d+\/front\.jpg$/),
-      expect.stringMatching(/\/mock-files\/\d+\/reverse\.jpg$/),
-      expect.stringMatching(/\/mock-files\/\d+\/hold\.jpg$/),
+      uploadedAt(s.server, 'front.jpg'),
+      uploadedAt(s.server, 'reverse.jpg'),
+      uploadedAt(s.server, 'hold.jpg'),
     ])
     expect(s.fakes.feedback.lastToast()).toBe('提交成功，请等待平台审核')
     expect(s.sent(USER_INFO)).toHaveLength(1)

@@ -6,7 +6,7 @@ import { parseUrl } from '@/platform'
 import { NEVER, type NetworkCall } from '@/platform/network'
 import DorvelPicker from '@/components/dorvel-picker/dorvel-picker.vue'
 import { reply } from '@/test-utils/mock-api'
-import { mockUploadResponder } from '@/test-utils/upload-api'
+import { mockUploadResponder, uploadedAt } from '@/test-utils/upload-api'
 import { mountScreen } from '@/test-utils/screen'
 import MyInfo, { IMAGE_CROPPING_SUCCESS } from './myInfo.vue'
 import { ROUTES } from '@/config/routes'
@@ -128,7 +128,7 @@ describe('myInfo avatar', () => {
     expect(parseUrl((s.moves()[0] as { url: string }).url).query.myImgUrl).toBe('blob:fake/taken.jpg')
     await s.cropped('blob:fake/crop-1.jpg')
     expect(s.uploads()).toHaveLength(1)
-    expect(s.avatar()).toMatch(/\/mock-files\/\d+\/crop-1\.jpg$/)
+    expect(s.avatar()).toBe(uploadedAt(s.server, 'crop-1.jpg'))
     expect(s.listeners()).toBe(0)
     expect(s.saves()).toEqual([])
   })

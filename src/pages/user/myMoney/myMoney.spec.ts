@@ -45,7 +45,7 @@ describe('myMoney', () => {
     expect(sent(s, LINES)).toEqual([expect.objectContaining({ change_type: '0', page: 1 })])
     expect(sent(s, LINES)[0]).not.toHaveProperty('start_data')
     expect(rows(s)).toHaveLength(8)
-    expect(rows(s)[0]!.text()).toMatch(/^围观支付：交通事故对方全责拒赔\d{4}-\d\d-\d\d \d\d:\d\d:\d\d-9\.90$/)
+    expect(rows(s)[0]!.text()).toMatch(/^围观支付：电动车被盗后保险公司拒赔\d{4}-\d\d-\d\d \d\d:\d\d:\d\d-9\.90$/)
   })
 
   it.each([
