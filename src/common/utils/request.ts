@@ -122,6 +122,9 @@ const BUSY = '服务器太拥挤了~请您稍后重试'
 
 const bottomToast = (title: string) => platform.feedback.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
 
+/** What a call that could not reach the server shows while the phone is offline. */
+export const showNetworkDown = () => bottomToast(t('网络链接异常'))
+
 type RawResult = Partial<RequestResult> & { errMsg?: string }
 
 /** How long a primed reply waits to be taken. */
