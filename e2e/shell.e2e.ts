@@ -114,3 +114,21 @@ it('should answer taps offline from the first screen on, every lazily loaded par
   expect(pageErrors).toEqual([])
 })
 
+it.each([
+  ['home', HOME, 0],
+  ['circusee', '/pages/tabBar/circusee/circusee', 1],
+])('should close the %s tab\'s filter panel on the browser back button, and leave the app on the next', async (_, tab, index) => {
+  const { page, pageErrors } = await openApp({ storage: { isShowEnablementModal: 'show' } })
+  await expect.poll(() => route(page)).toBe(HOME)
+  await page.locator('.q-tabbar__item').nth(index).click()
+  await expect.poll(() => route(page)).toBe(tab)
+  await screen(page).locator('.question-sort-bar__item', { hasText: '筛选' }).click()
+  const panel = screen(page).locator('.question-filter')
+  await expect.poll(() => panel.isVisible()).toBe(true)
+  await page.goBack()
+  await expect.poll(() => panel.isVisible()).toBe(false)
+  expect(await route(page)).toBe(tab)
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+  expect(pageErrors).toEqual([])
+})
