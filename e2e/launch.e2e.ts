@@ -33,5 +33,5 @@ it('should say "服务器错误(500)" when a launch call fails with HTTP 500', a
   await mock.reset()
   await mock.fail('post6433dc837d0df', { status: 500 })
   const { page } = await openApp({ reset: false, storage: { isShowEnablementModal: 'show' } })
-  await expect.poll(() => page.locator('.van-toast').first().textContent(), { timeout: 5000 }).toContain('服务器错误(500)')
+  await expect.poll(() => page.locator('.quenlo-toast').first().textContent(), { timeout: 5000 }).toContain('服务器错误(500)')
 })

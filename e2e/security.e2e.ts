@@ -47,6 +47,16 @@ async function digits(page: Page, value: string) {
   await screen(page).locator('.dorvel-digital-password__input').fill(value)
 }
 
+/** Pastes the text into the digit boxes as a person would, over what they hold. */
+async function pasteDigits(page: Page, text: string) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  const input = screen(page).locator('.dorvel-digital-password__input')
+  await input.focus()
+  await input.selectText()
+  await page.keyboard.press('Control+V')
+}
+
 /** Nothing secret in the address bar or in what the app stored. */
 async function expectNoSecrets(page: Page, secrets: string[]) {
   const kept = await page.evaluate(() => JSON.stringify({ href: location.href, storage: { ...localStorage }, session: { ...sessionStorage } }))
@@ -107,8 +117,8 @@ it('should change the pay password with the old one and land on the pay-password
   await tapRow(page, '旧密码验证修改', X('changePayPwdOldCode'))
   await digits(page, '000000')
   await expect.poll(() => toasts(page)).toContain('支付密码错误')
-  await digits(page, '13579')
-  await digits(page, '135790')
+  // the right one pasted over the refused entry, spaced as a message may show it
+  await pasteDigits(page, '135 790')
   await expect.poll(() => route(page)).toBe(X('againSetUpPayPwd'))
   await digits(page, '864200')
   await expect.poll(() => route(page)).toBe(X('confirmNewPayPwd'))

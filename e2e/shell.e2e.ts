@@ -74,3 +74,61 @@ it('should close a dialog on a root screen on the browser back button, and leave
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
 })
+
+const HOME = '/pages/tabBar/index/index'
+const LOGON = '/pages/tabBar/logon/logon'
+const NETWORK_DOWN = '网络链接异常,请检查您的网络状态'
+
+it('should answer taps offline from the first screen on, every lazily loaded part blocked, with the network toast', async () => {
+  const { page, context, pageErrors } = await openApp({ storage: { isShowEnablementModal: 'show' }, path: '/#' + LOGON })
+  await expect.poll(() => route(page)).toBe(LOGON)
+  await context.route('**/assets/**', (r) => r.abort())
+  await context.setOffline(true)
+  const toast = page.locator('.quenlo-toast')
+
+  const inputs = screen(page).locator('input')
+  await inputs.nth(0).fill('13800138001')
+  await inputs.nth(1).fill('qwer1234')
+  await screen(page).locator('.logon-form__submit').click()
+  await expect.poll(() => toast.textContent()).toBe('请先阅读并同意用户注册协议与隐私政策')
+  await screen(page).locator('.dorvel-flex-switch-new').click()
+  await screen(page).locator('.logon-form__submit').click()
+  await expect.poll(() => toast.textContent()).toBe(NETWORK_DOWN)
+
+  // the home tab's filter panel is downloaded on its first tap
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe(HOME)
+  await toast.waitFor({ state: 'hidden' })
+  await screen(page).locator('.question-sort-bar__item', { hasText: '筛选' }).click()
+  await toast.waitFor({ state: 'visible' })
+  expect(await toast.textContent()).toBe(NETWORK_DOWN)
+  expect(await page.locator('.question-filter').count()).toBe(0)
+
+  // back online, the next tap brings the panel, with the styles that failed before
+  await context.unroute('**/assets/**')
+  await context.setOffline(false)
+  await screen(page).locator('.question-sort-bar__item', { hasText: '筛选' }).click()
+  const option = screen(page).locator('.question-filter__option').first()
+  await option.waitFor({ state: 'visible' })
+  expect(await option.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(245, 246, 248)')
+  expect(pageErrors).toEqual([])
+})
+
+it.each([
+  ['home', HOME, 0],
+  ['circusee', '/pages/tabBar/circusee/circusee', 1],
+])('should close the %s tab\'s filter panel on the browser back button, and leave the app on the next', async (_, tab, index) => {
+  const { page, pageErrors } = await openApp({ storage: { isShowEnablementModal: 'show' } })
+  await expect.poll(() => route(page)).toBe(HOME)
+  await page.locator('.q-tabbar__item').nth(index).click()
+  await expect.poll(() => route(page)).toBe(tab)
+  await screen(page).locator('.question-sort-bar__item', { hasText: '筛选' }).click()
+  const panel = screen(page).locator('.question-filter')
+  await expect.poll(() => panel.isVisible()).toBe(true)
+  await page.goBack()
+  await expect.poll(() => panel.isVisible()).toBe(false)
+  expect(await route(page)).toBe(tab)
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+  expect(pageErrors).toEqual([])
+})

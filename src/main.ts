@@ -9,9 +9,14 @@ import { whenIdle } from './platform/lazy'
 import { createShellContext, shellPlugin } from './shell'
 import { createAppStore } from './store'
 import { http } from './common/utils/http'
+import { showNetworkDown } from './common/utils/request'
+import { onChunkFailure, watchFailedStyles } from './platform/chunks'
 import { hallFirstPage } from './pages/tabBar/index/hall-requests'
 
 // appEntry: configuration (loaded with the imports), store, shared services, then the root.
+// code a tap needs that cannot be downloaded fails as a call would that cannot reach the server
+onChunkFailure(showNetworkDown)
+watchFailedStyles()
 const shell = createShellContext()
 const DEFERRED_SERVICES_MS = 3000
 const { loadDeferred } = installWebPlatform(shell.stack, shell.tabBar)

@@ -1,46 +1,48 @@
 import { createApp, h, ref } from 'vue'
-import { showToast, closeToast, showLoadingToast, setToastDefaultOptions } from 'vant/es/toast'
-import 'vant/es/toast/style/index'
-import './feedback-web.css'
+import { lazyPart } from './chunks'
 import type { FeedbackService } from './feedback'
+import { createToastLayer } from './toast-web'
 
 // the modal and the sheet arrive on first use: a cold start needs neither
-const dialogPart = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m)
-const sheetPart = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m)
+const dialogPart = () => lazyPart(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m))
+const sheetPart = () => lazyPart(() => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m))
 
 const POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const
+const LOOK = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
 export function createWebFeedback(teleport: () => HTMLElement | string): FeedbackService {
-  setToastDefaultOptions({ teleport: 'body', wordBreak: 'break-word' })
+  const layer = createToastLayer(teleport)
   let loadingUp = false
   return {
     showToast(o) {
       loadingUp = false
-      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      showToast({
-        type,
+      layer.show({
+        look: LOOK[o.icon ?? 'none'] ?? 'text',
         message: String(o.title ?? ''),
-        position: POSITION[o.position ?? 'center'],
+        position: POSITION[o.position ?? 'center'] ?? 'middle',
         duration: o.duration ?? 1500,
-        forbidClick: !!o.mask,
-        teleport: teleport(),
+        mask: !!o.mask,
         className: 'quenlo-toast',
       })
     },
     hideToast() {
-      closeToast()
+      loadingUp = false
+      layer.hide()
     },
     showLoading(o) {
       loadingUp = true
-      showLoadingToast({ message: o.title, duration: 0, forbidClick: !!o.mask, teleport: teleport(), className: 'quenlo-loading' })
+      layer.show({ look: 'loading', message: String(o.title ?? ''), position: 'middle', duration: 0, mask: !!o.mask, className: 'quenlo-loading' })
     },
     hideLoading() {
       // only the loading indicator goes; a toast that took its place stays
-      if (loadingUp) closeToast()
+      if (loadingUp) layer.hide()
       loadingUp = false
     },
     async showModal(o) {
-      const { showDialog } = await dialogPart()
+      // a dialog that cannot be downloaded was not confirmed; the failure has been shown
+      const part = await dialogPart().catch(() => undefined)
+      if (!part) return { confirm: false, cancel: true }
+      const { showDialog } = part
       return showDialog({
         title: o.title,
         message: o.content ?? '',
@@ -57,7 +59,9 @@ export function createWebFeedback(teleport: () => HTMLElement | string): Feedbac
       )
     },
     async showActionSheet(o) {
-      const { ActionSheet } = await sheetPart()
+      const part = await sheetPart().catch(() => undefined)
+      if (!part) return -1
+      const { ActionSheet } = part
       return new Promise((resolve) => {
         const host = document.createElement('div')
         const target = teleport()

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { onChunkFailure } from './chunks'
 import { later, lazyService } from './lazy'
 
 interface Svc {
@@ -41,6 +42,20 @@ describe('a service loaded on first use', () => {
     await expect(service.pick(1)).resolves.toBe('picked 1')
     await expect(load()).resolves.toBeTruthy()
     expect(importer).toHaveBeenCalledTimes(2)
+  })
+
+  it('should show a failed download for each call, quietly for one whose result nobody reads, and not for loading ahead', async () => {
+    const failed = vi.fn()
+    onChunkFailure(failed)
+    const { service, load } = lazyService<Svc>(() => Promise.reject(new Error('offline')))
+    await expect(load()).rejects.toThrow('offline')
+    expect(failed).not.toHaveBeenCalled()
+    service.show('a')
+    await expect(service.pick(1)).rejects.toThrow('offline')
+    // the void call's failure reached no one: an unhandled rejection would fail this test
+    await new Promise((r) => setTimeout(r, 0))
+    expect(failed).toHaveBeenCalledTimes(2)
+    onChunkFailure(() => {})
   })
 
   it('should hand out a stand-in object at once whose calls reach the real one in order', async () => {

@@ -1,3 +1,5 @@
+import { lazyPart } from './chunks'
+
 /**
  * A service whose implementation arrives in its own chunk, loaded on first use (or earlier by
  * `load`). Until it is there, a call waits for it: a method's promise settles with the real
@@ -5,7 +7,7 @@
  * answer at once (a sync result), and methods returning an object with void methods can be
  * wrapped with `later`.
  */
-export function lazyService<T extends object>(importer: () => Promise<T>, now: Partial<T> = {}): { service: T; load(): Promise<T> } {
+export function lazyService<T extends object>(importer: () => Promise<T>, now: Partial<T> = {}): { service: T; load(): Promise<T>; use(): Promise<T> } {
   let real: T | undefined
   let loading: Promise<T> | undefined
   const load = () =>
@@ -17,15 +19,22 @@ export function lazyService<T extends object>(importer: () => Promise<T>, now: P
         throw err
       },
     ))
+  // loading ahead (`load`) fails quietly; a download for a call the person made is shown failing
+  const use = () => lazyPart(load)
   const service = new Proxy({} as T, {
     get(_, prop) {
       if (prop === 'then' || typeof prop === 'symbol') return undefined
       if (real) return (real as Record<string, unknown>)[prop]
       if (prop in now) return (now as Record<string, unknown>)[prop]
-      return (...args: unknown[]) => load().then((s) => (s as Record<string, (...a: unknown[]) => unknown>)[prop]!(...args))
+      return (...args: unknown[]) => {
+        const call = use().then((s) => (s as Record<string, (...a: unknown[]) => unknown>)[prop]!(...args))
+        // a caller that reads no result (a void method) must not have the failure thrown at the page
+        call.catch(() => {})
+        return call
+      }
     },
   })
-  return { service, load }
+  return { service, load, use }
 }
 
 /**

@@ -1,4 +1,5 @@
 import { platform } from './index'
+import { lazyPart } from './chunks'
 import { createTrackedObjectURL, revokeTrackedObjectURL } from './object-urls'
 
 export type ImageSource = 'album' | 'camera'
@@ -351,9 +352,10 @@ export function createWebMedia(o: WebMediaOptions = {}): MediaService {
     previewImage(opts) {
       const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
       if (!urls.length) return
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) => {
-        showImagePreview({ images: urls, startPosition: startIndex(urls, opts.current), closeable: true, teleport: teleport() })
-      })
+      lazyPart(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])).then(
+        ([{ showImagePreview }]) => void showImagePreview({ images: urls, startPosition: startIndex(urls, opts.current), closeable: true, teleport: teleport() }),
+        () => {},
+      )
     },
     // A browser cannot stop a camera recording at the limit, so a longer video is refused after the pick.
     async chooseVideo(opts = {}) {

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentPublicInstance } from 'vue'
 import { routeMap } from '@/config/routes'
-import { ScreenStack, type ScreenEntry } from './navigation'
+import { REPEAT_PUSH_MS, ScreenStack, type ScreenEntry } from './navigation'
 
 const HOME = '/pages/tabBar/index/index'
 const CIRCUSEE = '/pages/tabBar/circusee/circusee'
@@ -128,6 +128,36 @@ describe('ScreenStack', () => {
     stack.reachBottom(home)
     stack.reachBottom(stack.top!)
     expect(log.filter((l) => /scroll|bottom/.test(l))).toEqual(['index#1:scroll:{"scrollTop":120}', 'search#2:bottom'])
+  })
+
+  describe('one push per tap', () => {
+    beforeEach(() => void vi.useFakeTimers())
+    afterEach(() => void vi.useRealTimers())
+
+    it.each([
+      ['one screen for the same address asked twice at once', [DETAILS + '?id=1', DETAILS + '?id=1'], 0, [HOME, DETAILS]],
+      ['one screen for the same query in another order', [SEARCH + '?a=1&b=2', SEARCH + '?b=2&a=1'], REPEAT_PUSH_MS - 1, [HOME, SEARCH]],
+      ['two screens for another query', [DETAILS + '?id=1', DETAILS + '?id=2'], 0, [HOME, DETAILS, DETAILS]],
+      ['two screens for the same address once the time is up', [SEARCH, SEARCH], REPEAT_PUSH_MS, [HOME, SEARCH, SEARCH]],
+    ] as const)('should push %s', (_, urls, gap, expected) => {
+      const { stack, paths } = setup()
+      stack.switchTab(HOME)
+      stack.navigateTo(urls[0])
+      vi.advanceTimersByTime(gap)
+      expect(stack.navigateTo(urls[1])).toBe(expected.length === 3)
+      expect(paths()).toEqual(expected)
+    })
+
+    it('should open the address again at once after a back, as often as it is asked', () => {
+      const { stack, paths } = setup()
+      stack.switchTab(HOME)
+      for (let i = 0; i < 100; i++) {
+        expect(stack.navigateTo(DETAILS + '?id=7')).toBe(true)
+        stack.navigateBack()
+        vi.advanceTimersByTime(1)
+      }
+      expect(paths()).toEqual([HOME])
+    })
   })
 
   it('should show a screen that finishes loading after it was covered only when it comes back', () => {

@@ -115,6 +115,14 @@ export function createTabBar(count: number, defaultMid: () => void): TabBarServi
 
 export type StackChange = 'push' | 'replace' | 'pop' | 'reset'
 
+/** A push of the address on top within this time of its own push comes from the same tap. */
+export const REPEAT_PUSH_MS = 500
+
+const sameQuery = (a: Record<string, string>, b: Record<string, string>) => {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && a[k] === b[k])
+}
+
 /**
  * The one screen stack. Screens below the top stay mounted (hidden); tab screens stay alive once
  * opened and sit at the bottom of the stack while shown.
@@ -123,6 +131,7 @@ export class ScreenStack {
   readonly state = shallowReactive({ stack: [] as ScreenEntry[], tabs: [] as ScreenEntry[] })
   private nextId = 1
   private listeners = new Set<(change: StackChange) => void>()
+  private lastPush: { entry: ScreenEntry; at: number } | undefined
 
   constructor(private readonly routes: Map<string, RouteDef>) {}
 
@@ -184,9 +193,14 @@ export class ScreenStack {
   navigateTo(url: string): boolean {
     const probe = this.resolve(url)
     if (!probe || probe.route.meta.isTabBar) return this.refuse(url, probe)
+    // one tap pushes one screen, however often its handler runs; after a back it opens again at once
+    const last = this.lastPush
+    const top = this.top
+    if (last && last.entry === top && Date.now() - last.at < REPEAT_PUSH_MS && top.path === probe.path && sameQuery(top.query, probe.query)) return false
     const e = this.make(url)!
-    this.hide(this.top)
+    this.hide(top)
     this.state.stack = [...this.state.stack, e]
+    this.lastPush = { entry: e, at: Date.now() }
     this.emit('push')
     return true
   }

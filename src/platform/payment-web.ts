@@ -1,4 +1,5 @@
 import { createApp, h, ref } from 'vue'
+import { lazyPart } from './chunks'
 import {
   CHANNELS,
   iapResult,
@@ -77,7 +78,7 @@ export function createWebPayment(teleport: () => HTMLElement | string = () => 'b
     async requestPayment(req) {
       const productid = productIdOf(req.orderInfo)
       if (req.provider === 'appleiap' && !productid) throw { errMsg: 'requestPayment:fail invalid productid' }
-      const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')])
+      const [{ ActionSheet }] = await lazyPart(() => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]))
       const outcome = await new Promise<PaymentOutcome>((resolve) => {
         const host = doc.createElement('div')
         const show = ref(true)

@@ -10,6 +10,7 @@ import { createWebSystem } from './system'
 import { createWebRuntime } from './runtime'
 import { later, lazyService } from './lazy'
 import type { MediaService } from './media'
+import { createWebFeedback } from './feedback-web'
 
 export const FRAME_ID = 'quenlo-frame'
 
@@ -23,9 +24,9 @@ function frameWidth(): number {
  * all together by the returned `loadDeferred` once the first screen is up.
  */
 function deferredServices(frame: () => HTMLElement | string) {
-  const media: { service: MediaService; load(): Promise<MediaService> } = lazyService(() => import('./media').then((m) => m.createWebMedia({ teleport: frame })), {
+  const media: ReturnType<typeof lazyService<MediaService>> = lazyService(() => import('./media').then((m) => m.createWebMedia({ teleport: frame })), {
     // a screen makes its recorder as it loads and wires it at once
-    createRecorder: () => later(media.load().then((s) => s.createRecorder())),
+    createRecorder: () => later(media.use().then((s) => s.createRecorder())),
   })
   const wechat = lazyService(() => import('./wechat').then((m) => m.createWebWechat()), {
     // the stand-in is always "installed"; the sign-in asks before anything else
@@ -36,9 +37,7 @@ function deferredServices(frame: () => HTMLElement | string) {
   const album = lazyService(() => import('./album').then((m) => m.createWebAlbum()))
   // in mock builds the stand-in plays the provider's part against the mock host
   const payment = lazyService(() => import('./payment-web').then((m) => m.createWebPayment(frame, document, IS_DEV === 2 ? m.createMockProvider(host) : undefined)))
-  // toasts and the loading indicator: a first screen that shows none need not wait for them
-  const feedback = lazyService(() => import('./feedback-web').then((m) => m.createWebFeedback(frame)))
-  const all = { media, wechat, permission, canvas, album, payment, feedback }
+  const all = { media, wechat, permission, canvas, album, payment }
   return {
     services: Object.fromEntries(Object.entries(all).map(([k, v]) => [k, v.service])) as Pick<Platform, keyof typeof all>,
     loadDeferred: () => Promise.all(Object.values(all).map((v) => v.load())).then(() => {}),
@@ -55,6 +54,8 @@ export function installWebPlatform(stack: ScreenStack, tabBar: TabBarService, ex
     system: createWebSystem(window, frameWidth),
     events: createEvents(),
     network: createWebNetwork(),
+    // the toast and the loading indicator answer the first tap, offline too
+    feedback: createWebFeedback(frame),
     device: createWebDevice(window),
     runtime: createWebRuntime(),
     audio: createWebAudio(),

@@ -119,6 +119,9 @@ function signInOnTop(): boolean {
 
 const bottomToast = (title: string) => platform.feedback.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
 
+/** What a call that could not reach the server shows while the phone is offline. */
+export const showNetworkDown = () => bottomToast(t('网络链接异常'))
+
 type RawResult = Partial<RequestResult> & { errMsg?: string }
 
 /** What goes to the network of a call. */

@@ -29,12 +29,27 @@ describe('dorvel-digital-password', () => {
     expect(w.vm.confirmed).toEqual(['123456'])
   })
 
-  it('should fire again only after a digit was taken back and the boxes filled anew', async () => {
+  it('should fire again after a digit was taken back and the boxes filled anew', async () => {
     const w = mount(Screen)
     await type(w, '123456')
     await type(w, '12345')
     await type(w, '123450')
     expect(w.vm.confirmed).toEqual(['123456', '123450'])
+  })
+
+  it.each([
+    ['six digits pasted into empty boxes', '', '135790'],
+    ['a code pasted with spaces', '', ' 135 790'],
+    ['a paste over a full entry', '000000', '135790'],
+    ['six digits filled in after one typed', '1', '135790'],
+  ])('should fire "confirm" for %s', async (_, before, event) => {
+    const w = mount(Screen)
+    if (before) await type(w, before)
+    w.vm.confirmed.splice(0)
+    await type(w, event)
+    expect(w.vm.code).toBe('135790')
+    expect(w.vm.confirmed).toEqual(['135790'])
+    expect(boxes(w)).toEqual(['●', '●', '●', '●', '●', '●'])
   })
 
   it('should not fire when the screen fills the boxes itself', async () => {

@@ -15,7 +15,7 @@ export type DorvelDigitalPasswordProps = ExtractPropTypes<typeof dorvelDigitalPa
 
 export const dorvelDigitalPasswordEmits = {
   'update:modelValue': (digits: string) => /^\d*$/.test(digits),
-  /** once every box is filled by typing */
+  /** once every box is filled by the person: typed, pasted or filled in */
   confirm: (digits: string) => /^\d+$/.test(digits),
 }
 

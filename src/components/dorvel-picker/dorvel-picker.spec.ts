@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
+import { backLayers } from '@/platform/history'
 import { useFakePlatform } from '@/test-utils/platform'
 import DorvelPicker from './dorvel-picker.vue'
 import { dateBound, parseYmd } from './dorvel-picker'
@@ -79,7 +80,7 @@ describe('dorvel-picker', () => {
     expect(w.vm.birth).toBe(shown)
   })
 
-  it('should close without a change on "取消" and on the mask', async () => {
+  it('should close without a change on "取消", on the mask and on the system back action', async () => {
     const w = mount(Profile, { props: { birthday: '1992-03-08' } })
     w.vm.showDate = true
     await nextTick()
@@ -89,6 +90,11 @@ describe('dorvel-picker', () => {
     await nextTick()
     await w.get('.van-overlay').trigger('click')
     expect([w.vm.showDate, w.vm.birth]).toEqual([false, '1992-03-08'])
+    w.vm.showDate = true
+    await nextTick()
+    expect(backLayers.closeTop()).toBe(true)
+    expect([w.vm.showDate, w.vm.birth]).toEqual([false, '1992-03-08'])
+    w.unmount()
   })
 
   it('should hand back the chosen option value and label in selector mode', async () => {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, nextTick } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { defineComponent, nextTick, reactive } from 'vue'
+import { backLayers } from '@/platform/history'
+import { SCREEN } from '@/shell/screen-context'
 import DorvelPopup from './dorvel-popup.vue'
 
 const Screen = defineComponent({
@@ -14,6 +16,9 @@ const Screen = defineComponent({
       </dorvel-popup>
     </div>`,
 })
+
+// a popup left open would stay among the layers the back action closes
+enableAutoUnmount(afterEach)
 
 describe('dorvel-popup', () => {
   it('should render inside the screen, not elsewhere on the page', async () => {
@@ -62,5 +67,41 @@ describe('dorvel-popup', () => {
     const style = (w.get('.van-popup').element as HTMLElement).style
     expect(style.height).toBe('100%')
     expect(style.width).toBe('calc(614 * var(--rpx))')
+  })
+
+  it('should close on the system back action as on a mask tap, the last opened first', async () => {
+    const Two = defineComponent({
+      components: { DorvelPopup },
+      data: () => ({ panel: false, dialog: false, closes: [] as string[] }),
+      template: `
+        <div>
+          <dorvel-popup v-model="panel" mode="right" @close="closes.push('panel')"><div>筛选</div></dorvel-popup>
+          <dorvel-popup v-model="dialog" @close="closes.push('dialog')"><div>提示</div></dorvel-popup>
+        </div>`,
+    })
+    const w = mount(Two)
+    w.vm.panel = true
+    await nextTick()
+    w.vm.dialog = true
+    await nextTick()
+    expect(backLayers.closeTop()).toBe(true)
+    await nextTick()
+    expect([w.vm.panel, w.vm.dialog, w.vm.closes]).toEqual([true, false, ['dialog']])
+    expect(backLayers.closeTop()).toBe(true)
+    await nextTick()
+    expect([w.vm.panel, w.vm.closes]).toEqual([false, ['dialog', 'panel']])
+    expect(backLayers.closeTop()).toBe(false)
+  })
+
+  it('should leave the back action to the screen on top while its own screen is covered, and to nothing once gone', async () => {
+    const screen = reactive({ shown: false })
+    const w = mount(Screen, { global: { provide: { [SCREEN as symbol]: screen } } })
+    w.vm.open = true
+    await nextTick()
+    expect(backLayers.up()).toBe(false)
+    screen.shown = true
+    expect(backLayers.up()).toBe(true)
+    w.unmount()
+    expect(backLayers.up()).toBe(false)
   })
 })

@@ -4,10 +4,12 @@ import { createMockServer } from '@mock/app'
 import { TOKENS } from '@mock/fixtures/accounts'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
+import { HOME, openFlowApp } from '@/test-utils/flow-testing'
 import LogOutReason from './logOutReason.vue'
 
 const REASONS = '61e53ff1f2406'
 const RISK = '/pages/xtsz/logOutRisk/logOutRisk'
+const REASON = '/pages/xtsz/logOutReason/logOutReason'
 
 async function open(answer?: unknown) {
   const server = createMockServer()
@@ -82,5 +84,16 @@ describe('cancellation reasons', () => {
     await s.input().setValue('其他原因')
     await s.next()
     expect(s.moves()).toEqual([{ kind: 'navigateTo', url: RISK }])
+  })
+
+  it('should push one risk screen for three taps on "下一步" in one tick', async () => {
+    const app = await openFlowApp()
+    await app.open(REASON)
+    await app.type('textarea', '换工作了')
+    const next = app.top().find('.logOutReason_next')
+    await Promise.all([next.trigger('click'), next.trigger('click'), next.trigger('click')])
+    await app.settle()
+    expect(app.paths()).toEqual([HOME, REASON, RISK])
+    app.unmount()
   })
 })
