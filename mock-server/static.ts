@@ -1,6 +1,9 @@
-import { createReadStream, promises as fs } from 'node:fs'
+import { createReadStream, existsSync, promises as fs, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { storedFile, type MockState } from './state'
+import { NO_CACHE, type Route } from './transport'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,8 +35,6 @@ const TYPES: Record<string, string> = {
 export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
-
-export const NO_CACHE = { 'Cache-Control': 'no-store, max-age=0', Pragma: 'no-cache' }
 
 // Vite names what it builds under assets/ by a hash of the content: a new build gets new names.
 const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/
@@ -96,6 +97,10 @@ export async function resolveStatic(root: string, urlPath: string): Promise<stri
   return undefined
 }
 
+function notFound(res: ServerResponse) {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...NO_CACHE }).end('Not found')
+}
+
 function inside(root: string, file: string): boolean {
   return file === root || file.startsWith(root + path.sep)
 }
@@ -108,7 +113,7 @@ export async function serveStatic(root: string, urlPath: string, req: IncomingMe
       res.writeHead(204, NO_CACHE).end()
       return
     }
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...NO_CACHE }).end('Not found')
+    notFound(res)
     return
   }
   // the build's compressed siblings; a file without one is sent as it is
@@ -137,4 +142,81 @@ export async function serveStatic(root: string, urlPath: string, req: IncomingMe
     return
   }
   createReadStream(served).pipe(res)
+}
+
+function sendBytes(f: { type: string; data: Buffer }, req: IncomingMessage, res: ServerResponse): boolean {
+  // byte ranges, so players can seek
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+  if (range && (range[1] || range[2])) {
+    const size = f.data.length
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+    if (start >= size || start > end) {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}`, ...NO_CACHE }).end()
+      return true
+    }
+    res
+      .writeHead(206, {
+        'Content-Type': f.type || 'application/octet-stream',
+        'Content-Range': `bytes ${start}-${end}/${size}`,
+        'Content-Length': end - start + 1,
+        'Accept-Ranges': 'bytes',
+        'X-Content-Type-Options': 'nosniff',
+        ...NO_CACHE,
+      })
+      .end(f.data.subarray(start, end + 1))
+    return true
+  }
+  res
+    .writeHead(200, {
+      'Accept-Ranges': 'bytes',
+      'Content-Type': f.type || 'application/octet-stream',
+      'Content-Length': f.data.length,
+      'X-Content-Type-Options': 'nosniff',
+      ...NO_CACHE,
+    })
+    .end(f.data)
+  return true
+}
+
+function serveFile(state: MockState, urlPath: string, req: IncomingMessage, res: ServerResponse): boolean {
+  // media the fixtures point at, shipped with the mock
+  const shipped = /^\/mock-files\/fixture\/([a-z0-9-]+\.webm)$/.exec(urlPath)
+  if (shipped) {
+    const file = fileURLToPath(new URL(`./fixtures/files/${shipped[1]}`, import.meta.url))
+    if (!existsSync(file)) return false
+    return sendBytes({ type: 'video/webm', data: readFileSync(file) }, req, res)
+  }
+  const avatar = /^\/mock-files\/avatar\/(\d+)\.svg$/.exec(urlPath)
+  if (avatar) {
+    const n = Number(avatar[1])
+    const hue = (n * 67) % 360
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="hsl(${hue},55%,62%)"/><circle cx="60" cy="46" r="22" fill="#fff" opacity=".9"/><path d="M20 112c4-24 20-36 40-36s36 12 40 36z" fill="#fff" opacity=".9"/></svg>`
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml', ...NO_CACHE }).end(svg)
+    return true
+  }
+  const stored = /^\/mock-files\/([^/]+)(?:\/[^/]*)?$/.exec(urlPath)
+  const f = stored && storedFile(state, stored[1]!)
+  return f ? sendBytes(f, req, res) : false
+}
+
+/** The uploads and media of `/mock-files/*`, then the built app in `staticDir` (a function is asked on every request). */
+export function fileRoute(state: MockState, staticDir?: string | (() => string)): Route {
+  return async (req, res, { rawPath, path: urlPath, search }) => {
+    const method = req.method ?? 'GET'
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', ...NO_CACHE }).end()
+      return
+    }
+    // the object store's video snapshot: a drawn frame stands in for the picture it would cut
+    if (urlPath.startsWith('/mock-files/') && /x-oss-process=video\/snapshot/.test(search)) {
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="640" height="360" fill="#1f2a44"/><circle cx="320" cy="180" r="54" fill="#ffffff" opacity=".85"/><path d="M302 150v60l52-30z" fill="#1f2a44"/></svg>`
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', ...NO_CACHE }).end(svg)
+      return
+    }
+    if (urlPath.startsWith('/mock-files/') && serveFile(state, urlPath, req, res)) return
+    const dir = typeof staticDir === 'function' ? staticDir() : staticDir
+    if (dir) return serveStatic(dir, rawPath, req, res)
+    notFound(res)
+  }
 }
