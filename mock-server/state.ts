@@ -151,8 +151,9 @@ export function endSession(state: MockState, token: string): void {
   delete state.sessions[token]
 }
 
-function absolute(url: string, origin: string): string {
-  return url.startsWith('/') ? origin + url : url
+/** A path of this server as a full address at `origin`; a web address (or a protocol-relative one) is left as it is. */
+export function absolute(url: string, origin: string): string {
+  return url.startsWith('/') && !url.startsWith('//') ? origin + url : url
 }
 
 function maskMobile(m: string): string {

@@ -1,6 +1,6 @@
 import { cancellationFixtures, cancellationReasonFixtures, cancellationRuleFixture, evaluationFixtures } from '../fixtures/aftersales'
 import { defineControl, defineOps, defineSeed, fail, ok, openToClosedSessions, ReplyError, type ControlHandler, type OpContext } from '../registry'
-import { accountForToken, findAccount, findAccountByMobile, storedFilePath, timeText, uploadedFileAt, uploadedPictures, type MockState } from '../state'
+import { absolute, accountForToken, findAccount, findAccountByMobile, storedFilePath, timeText, uploadedFileAt, uploadedPictures, type MockState } from '../state'
 import { askerOf } from './hall'
 import type { MockQuestion } from './question-record'
 import { isCommented, markCommented } from './orders'
@@ -63,10 +63,6 @@ defineSeed('aftersales', () => {
 const refusal = (msg: string) => new ReplyError(fail(msg))
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const chars = (s: string) => [...s].length
-
-function absolute(url: string, origin: string): string {
-  return url.startsWith('/') ? origin + url : url
-}
 
 function orderOf(ctx: OpContext, field: string): MockQuestion {
   const aid = ctx.requireField(field, '订单ID不能为空')

@@ -1,6 +1,6 @@
 import { askerFixtures, categoryFixtures, METHOD_NAMES, questionFixtures, URGENCY_NAMES } from '../fixtures/hall'
 import { defineOps, defineSeed, type OpContext } from '../registry'
-import { findAccount, yuan, type MockState } from '../state'
+import { absolute, findAccount, yuan, type MockState } from '../state'
 import { questionRecord, type MockQuestion } from './question-record'
 
 // The question hall: category pages, sub-categories and the list of open questions with its
@@ -42,10 +42,6 @@ export function askerOf(state: MockState, userId: number, origin: string): { use
   if (account) return { user_nickname: account.user_nickname, head_img: absolute(account.head_img, origin) }
   const asker = askerFixtures.find((a) => a.id === userId)
   return { user_nickname: asker?.user_nickname ?? '匿名用户', head_img: `${origin}/mock-files/avatar/${asker?.avatar ?? 0}.svg` }
-}
-
-function absolute(url: string, origin: string): string {
-  return url.startsWith('/') ? origin + url : url
 }
 
 /** One `QuestionListRow`; the circusee lists show the same row. */

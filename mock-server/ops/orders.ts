@@ -3,7 +3,7 @@ import { commentedOrderFixtures } from '../fixtures/orders'
 import { defineOps, defineSeed, fail, ReplyError, type OpContext } from '../registry'
 import { findAccount, yuan, type Account, type MockState } from '../state'
 import { askerOf, paged, pageArgs } from './hall'
-import type { MockQuestion } from './question-record'
+import { orderSn, type MockQuestion } from './question-record'
 import { findQuestion } from './questions'
 
 // The asker's and the answerer's order lists, confirming completion and removing an order from
@@ -80,11 +80,6 @@ function answererOf(state: MockState, q: MockQuestion): number | undefined {
 /** Every question that is someone's order: the hall's and the archived ones. */
 function allOrders(state: MockState): MockQuestion[] {
   return [...state.questions.list, ...state.answering.archive]
-}
-
-function orderSn(q: MockQuestion): string {
-  const d = new Date(q.createdAt)
-  return `Q${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(q.aid).slice(-4)}`
 }
 
 /** One `OrderListRow`. */

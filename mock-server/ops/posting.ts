@@ -14,8 +14,7 @@ import { defineControl, defineOps, defineSeed, fail, ok, type ControlReply, type
 import { findAccount, timeText, uploadedPictures, yuan, type Account, type MockState } from '../state'
 import { findCircuseeOrder, type CircuseeOrder } from './account'
 import { findCategory } from './hall'
-import { QUESTION_VALID_MS, type MockQuestion } from './question-record'
-import { orderSn as questionOrderSn } from './questions'
+import { orderSn as questionOrderSn, QUESTION_VALID_MS, type MockQuestion } from './question-record'
 import { checkGuarded } from './security'
 
 // Posting a question and paying for it: the priced options of the form, the category tree, the

@@ -1,6 +1,6 @@
 import { answererFigureFixtures, applicationFixtures, DEFAULT_REJECT_REASON } from '../fixtures/profile'
 import { defineControl, defineOps, defineSeed, fail, ok, type OpContext } from '../registry'
-import { findAccount, findAccountByMobile, timeText, type Account, type MockState } from '../state'
+import { absolute, findAccount, findAccountByMobile, timeText, type Account, type MockState } from '../state'
 
 // Answerer applications and their review, profile changes, the answerer's figures and the
 // invitation link. (The platform settings of the contact screen are served by ops/settings.ts.)
@@ -66,10 +66,6 @@ defineSeed('profile', () => ({
   ),
   figures: structuredClone(answererFigureFixtures),
 }))
-
-function absolute(url: string, origin: string): string {
-  return url.startsWith('/') && !url.startsWith('//') ? origin + url : url
-}
 
 /** A picture address the server itself could have handed out: its own path, a web address or a drawn picture. */
 function isPictureAddress(v: string): boolean {

@@ -42,3 +42,8 @@ export function questionRecord(f: QuestionFixture, now: number): MockQuestion {
     end_time: timeText(new Date(createdAt + QUESTION_VALID_MS)),
   }
 }
+
+export function orderSn(q: Pick<MockQuestion, 'aid' | 'createdAt'>): string {
+  const d = new Date(q.createdAt)
+  return `Q${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(q.aid).slice(-4)}`
+}

@@ -1,9 +1,9 @@
 import { METHOD_NAMES, URGENCY_NAMES } from '../fixtures/hall'
 import { answerFixtures, appealFixtures, archivedQuestionFixtures, questionPictureFixtures } from '../fixtures/questions'
 import { defineOps, defineSeed, type OpContext } from '../registry'
-import { findAccount, timeText, uploadedFileAt, uploadedPictures, yuan, type Account, type MockState } from '../state'
+import { absolute, findAccount, timeText, uploadedFileAt, uploadedPictures, yuan, type Account, type MockState } from '../state'
 import { askerOf, findCategory } from './hall'
-import { questionRecord, type MockQuestion } from './question-record'
+import { orderSn, questionRecord, type MockQuestion } from './question-record'
 
 // One question with its order, answer and appeal; handing in an answer; reporting a question.
 
@@ -80,10 +80,6 @@ export function findQuestion(state: MockState, aid: unknown): MockQuestion | und
   return state.questions.list.find((q) => String(q.aid) === id) ?? state.answering.archive.find((q) => String(q.aid) === id)
 }
 
-function absolute(url: string, origin: string): string {
-  return url.startsWith('/') ? origin + url : url
-}
-
 /** "2024-05-20 14:26:13" (or with "." or "/") as local time; NaN when it is not one. */
 export function readServerTime(text: string): number {
   const m = /^(\d{4})[./-](\d{1,2})[./-](\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim())
@@ -97,11 +93,6 @@ function mayWatch(state: MockState, q: MockQuestion, viewer: Account | undefined
   if (viewer.id === q.user_id) return true
   if (state.answering.answers[String(q.aid)]?.answererId === viewer.id) return true
   return (state.circusee?.orders ?? []).some((o) => o.accountId === viewer.id && o.aid === String(q.aid) && o.status === 1)
-}
-
-export function orderSn(q: Pick<MockQuestion, 'aid' | 'createdAt'>): string {
-  const d = new Date(q.createdAt)
-  return `Q${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${String(q.aid).slice(-4)}`
 }
 
 function answerRecord(state: MockState, a: StoredAnswer, watch: boolean, origin: string) {

@@ -8,7 +8,7 @@ import {
   type HelpArticleFixture,
 } from '../fixtures/settings'
 import { defineOps, defineSeed, type OpContext } from '../registry'
-import { timeText, uploadedPictures, type MockState } from '../state'
+import { absolute, timeText, uploadedPictures, type MockState } from '../state'
 import type { MockMessage } from './account'
 
 // Help articles and platform announcements (one article list by category), the article detail,
@@ -97,10 +97,6 @@ function announcementRow(m: MockMessage) {
 
 function helpRow(a: HelpArticleFixture) {
   return { id: a.id, title: a.title, synopsis: plain(a.content).slice(0, 60), thumb: '', create_time: a.create_time }
-}
-
-function absolute(url: string, origin: string): string {
-  return url.startsWith('/') ? origin + url : url
 }
 
 export const settingsOps = {

@@ -1,6 +1,6 @@
 import { agoText, qrPicture, receivingAccountFixtures, withdrawalFixtures } from '../fixtures/wallet'
 import { defineControl, defineOps, defineSeed, fail, ok, ReplyError, type ControlReply, type ControlRequest, type OpContext } from '../registry'
-import { findAccount, timeText, yuan, type Account, type MockState } from '../state'
+import { absolute, findAccount, timeText, yuan, type Account, type MockState } from '../state'
 import { checkSmsCode } from './frame'
 import { paged, pageArgs } from './hall'
 import { onOrderSettled } from './orders'
@@ -177,10 +177,6 @@ function withdrawalRecord(w: Withdrawal) {
     check_status: w.check_status,
     check_reason: w.check_reason,
   }
-}
-
-function absolute(url: string, origin: string): string {
-  return url.startsWith('/') ? origin + url : url
 }
 
 function accountRecord(a: ReceivingAccount, origin: string) {
