@@ -57,8 +57,7 @@ export function createCategoryListMixin(listApi: string) {
         if (this.gone) return
         if (r.outcome !== 'ok') {
           // no strip, so no list to ask for: the list's failure state offers the strip again
-          this.pagingListFailed = true
-          this.isLoadInit = true
+          this.pagingListState = 'failed'
           return
         }
         const list = isPlainObject(r.data) ? r.data.data : undefined
@@ -76,11 +75,8 @@ export function createCategoryListMixin(listApi: string) {
         void this.$nextTick(() => (this.$refs.tabBar as { measure?: () => void } | undefined)?.measure?.())
       },
       getListFunc() {
-        this.minixPagingListsApi = listApi
-        this.pageingListApiMethod = 'post'
-        this.allowOnloadGetList = false
         this.listedCategory = this.tabs
-        this.pagingListPostDataContent = {
+        this.dataList = this.pagingListStart(listApi, {
           category_id: this.tabs,
           urgency_id: this.problemID,
           method_id: this.answerID,
@@ -88,10 +84,7 @@ export function createCategoryListMixin(listApi: string) {
           max_price: this.maxPrice,
           keyword: '',
           order_type: this.order_type,
-        }
-        this.listData = []
-        this.dataList = this.listData as QuestionListRow[]
-        this.pagingListToggle()
+        })
       },
       onTabsChange(value: string | number) {
         if (this.listedCategory !== null && String(value) === String(this.listedCategory)) return

@@ -14,6 +14,7 @@ export const orderTabsMixin = defineComponent({
   mixins: [pagingListMixin],
   data() {
     return {
+      allowOnloadGetList: true,
       tabs: '-1' as OrderListTab,
       tabsInfo: emptyTabsInfo() as TabsInfo,
       dataList: [] as OrderListRow[],
@@ -35,13 +36,7 @@ export const orderTabsMixin = defineComponent({
     },
     /** The first page of the chosen tab from `api`, in place of what the list held. */
     loadOrderTab(api: string) {
-      this.minixPagingListsApi = api
-      this.pageingListApiMethod = 'post'
-      this.allowOnloadGetList = true
-      this.pagingListPostDataContent = { status: this.tabs }
-      this.listData = []
-      this.dataList = this.listData as unknown as OrderListRow[]
-      this.pagingListToggle()
+      this.dataList = this.pagingListStart(api, { status: this.tabs })
     },
     placeTabLine() {
       void this.$nextTick(() => (this.$refs.tabBar as { measure?: () => void } | undefined)?.measure?.())

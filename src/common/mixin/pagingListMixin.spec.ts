@@ -5,7 +5,7 @@ import { callPageHook } from '@/platform/navigation'
 import { NOT_A_PAGE } from '@/test-utils/drill'
 import { useFakePlatform } from '@/test-utils/platform'
 import VoEmpty from '@/components/vo-empty/vo-empty.vue'
-import { pagingListMixin } from './pagingListMixin'
+import { pagingListMixin, type PagingListState } from './pagingListMixin'
 import { BUSY_TEXT } from '@/common/utils/envelope'
 
 const API = '/m2741/post63e3571313a54'
@@ -33,30 +33,26 @@ function fakeApi() {
   return { $api: { post, get: post }, sent }
 }
 
+type Screen = { list: Row[]; pagingListState: PagingListState; pagingListStart(api: string, body: Record<string, unknown>): Row[]; pagingListRetry(): void }
+
 const screenOptions = {
   mixins: [pagingListMixin],
   data() {
-    return { minixPagingListsApi: '', pageingListApiMethod: '', allowOnloadGetList: false, list: [] as Row[] }
+    return { list: [] as Row[] }
   },
   methods: {
-    pagingListPostData(this: { pagingListPostDataContent: Record<string, unknown> }) {
-      return this.pagingListPostDataContent
-    },
-    load(this: Record<string, unknown> & { listData: Row[]; pagingListToggle(): void }, status: string) {
-      this.minixPagingListsApi = API
-      this.pageingListApiMethod = 'post'
-      this.allowOnloadGetList = true
-      this.pagingListPostDataContent = { status }
-      this.listData = []
-      this.list = this.listData
-      this.pagingListToggle()
+    load(this: Screen, status: string) {
+      this.list = this.pagingListStart(API, { status })
     },
   },
-  render(this: { list: Row[] }) {
-    return h(
-      'ul',
-      this.list.map((r) => h('li', { key: r.id }, r.name)),
-    )
+  render(this: Screen) {
+    return h('div', [
+      h(
+        'ul',
+        this.list.map((r) => h('li', { key: r.id }, r.name)),
+      ),
+      h(VoEmpty, { state: this.pagingListState, onRetry: () => this.pagingListRetry() }),
+    ])
   },
 }
 
@@ -65,17 +61,10 @@ function setup(extra: Record<string, unknown> = {}) {
   const api = fakeApi()
   const Screen = defineComponent({ ...screenOptions, ...extra } as typeof screenOptions)
   const wrapper = mount(Screen, { global: { mocks: { $api: api.$api } } })
-  const vm = wrapper.vm as unknown as {
-    load(status: string): void
-    list: Row[]
-    listData: Row[]
-    pagingListLoadedAll: boolean
-    pagingListNoListData: boolean
-    listDataLength: number
-    isLoadInit: boolean
-  }
+  const vm = wrapper.vm as unknown as Screen & { load(status: string): void; listData: Row[] }
   const shown = () => wrapper.findAll('li').map((li) => li.text())
-  return { fakes, api, wrapper, vm, shown }
+  const foot = () => wrapper.get('.vo-empty')
+  return { fakes, api, wrapper, vm, shown, foot }
 }
 
 describe('pagingListMixin', () => {
@@ -83,11 +72,11 @@ describe('pagingListMixin', () => {
     const { api, vm, wrapper, shown } = setup()
     vm.load('-1')
     expect(api.sent.map((s) => [s.url, s.body])).toEqual([[API, { status: '-1', page: 1, list_rows: 15 }]])
-    expect(vm.isLoadInit).toBe(false)
+    expect(vm.pagingListState).toBe('loading')
     api.sent[0].answer(page(rows(1, 15), 1, 3))
     await flushPromises()
     expect(shown()).toHaveLength(15)
-    expect(vm).toMatchObject({ isLoadInit: true, listDataLength: 15, pagingListLoadedAll: false, pagingListNoListData: false })
+    expect(vm.pagingListState).toBe('ready')
 
     callPageHook(wrapper.vm, 'onReachBottom')
     callPageHook(wrapper.vm, 'onReachBottom')
@@ -101,11 +90,12 @@ describe('pagingListMixin', () => {
   })
 
   it('should send nothing more once the last page is in', async () => {
-    const { api, vm, wrapper, shown } = setup()
+    const { api, vm, wrapper, shown, foot } = setup()
     vm.load('-1')
     api.sent[0].answer(page(rows(1, 4), 1, 1))
     await flushPromises()
-    expect(vm.pagingListLoadedAll).toBe(true)
+    expect(vm.pagingListState).toBe('finished')
+    expect(foot().text()).toBe('已加载全部数据')
     callPageHook(wrapper.vm, 'onReachBottom')
     expect(api.sent).toHaveLength(1)
     expect(shown()).toHaveLength(4)
@@ -115,11 +105,14 @@ describe('pagingListMixin', () => {
     ['an empty first page', page([], 1, 0)],
     ['an empty list for an absent page object', { statusCode: 200, data: { code: '1', msg: '', data: [] } }],
   ])('should mark the list empty and loaded after %s', async (_, reply) => {
-    const { api, vm } = setup()
+    const { api, vm, wrapper, foot } = setup()
     vm.load('0')
     api.sent[0].answer(reply)
     await flushPromises()
-    expect(vm).toMatchObject({ isLoadInit: true, pagingListNoListData: true, pagingListLoadedAll: true, listDataLength: 0 })
+    expect(vm.pagingListState).toBe('empty')
+    expect(foot().text()).toBe('暂无数据')
+    callPageHook(wrapper.vm, 'onReachBottom')
+    expect(api.sent).toHaveLength(1)
   })
 
   it('should show only the rows of the new query when a reload overtakes the old one', async () => {
@@ -134,7 +127,7 @@ describe('pagingListMixin', () => {
     api.sent[1].answer(page(rows(16, 15), 2, 2))
     await flushPromises()
     expect(shown()).toEqual(['待评价'])
-    expect(vm).toMatchObject({ listDataLength: 1, pagingListLoadedAll: true })
+    expect(vm.pagingListState).toBe('finished')
   })
 
   it('should ignore a first page of the superseded list that arrives last', async () => {
@@ -169,40 +162,35 @@ describe('pagingListMixin', () => {
     ['fails in transport', (a: { fail: (e: unknown) => void }) => a.fail({ statusCode: 500, errMessage: '服务器错误(500)' })],
     ['is refused', (a: { answer: (r: Reply) => void }) => a.answer({ statusCode: 200, data: { code: 0, msg: '请先登录', data: [] } })],
   ])('should show a first page that %s as a failure to retry by a tap, never as no records', async (_, end) => {
-    const { api, vm, shown } = setup()
-    const wrapper = mount(VoEmpty, { props: {} })
+    const { api, vm, shown, foot } = setup()
     vm.load('-1')
     end(api.sent[0] as never)
     await flushPromises()
-    const state = vm as unknown as { pagingListFailed: boolean; pagingListRetry(): void }
-    expect(vm).toMatchObject({ isLoadInit: true, pagingListNoListData: false, pagingListFailed: true })
-    await wrapper.setProps({ isLoadInit: vm.isLoadInit, pagingListNoListData: vm.pagingListNoListData, pagingListFailed: state.pagingListFailed })
-    expect(wrapper.text()).toBe('加载失败，点击重试')
-    await wrapper.trigger('click')
-    expect(wrapper.emitted('retry')).toHaveLength(1)
-    state.pagingListRetry()
+    expect(vm.pagingListState).toBe('failed')
+    expect(foot().text()).toBe('加载失败，点击重试')
+    await foot().trigger('click')
     expect(api.sent.map((s) => s.body.page)).toEqual([1, 1])
+    expect(foot().text()).toBe('加载中')
     api.sent[1].answer(page(rows(1, 2), 1, 1))
     await flushPromises()
     expect(shown()).toHaveLength(2)
-    expect(state.pagingListFailed).toBe(false)
+    expect(vm.pagingListState).toBe('finished')
   })
 
   it.each(NOT_A_PAGE)('should take %s as a failed page: one toast, the rows kept, the same page asked for again', async (_, data) => {
     const { api, vm, wrapper, shown, fakes } = setup()
-    const state = vm as unknown as { pagingListFailed: boolean; pagingListRetry(): void }
     vm.load('-1')
     api.sent[0].answer(wrong(data))
     await flushPromises()
-    expect(vm).toMatchObject({ isLoadInit: true, pagingListNoListData: false, pagingListFailed: true })
-    state.pagingListRetry()
+    expect(vm.pagingListState).toBe('failed')
+    vm.pagingListRetry()
     api.sent[1].answer(page(rows(1, 15), 1, 3))
     await flushPromises()
     callPageHook(wrapper.vm, 'onReachBottom')
     api.sent[2].answer(wrong(data))
     await flushPromises()
     expect(shown()).toHaveLength(15)
-    expect(vm).toMatchObject({ pagingListFailed: true, pagingListNoListData: false, pagingListLoadedAll: false })
+    expect(vm.pagingListState).toBe('failed')
     expect(fakes.feedback.toasts()).toEqual([BUSY_TEXT, BUSY_TEXT])
     callPageHook(wrapper.vm, 'onReachBottom')
     expect(api.sent.map((s) => s.body.page)).toEqual([1, 1, 2, 2])
@@ -210,7 +198,7 @@ describe('pagingListMixin', () => {
 
   it('should stay idle while the screen has set no list operation', async () => {
     const { api, wrapper, fakes } = setup()
-    const vm = wrapper.vm as unknown as { pagingListToggle(): void; isLoadInit: boolean }
+    const vm = wrapper.vm as unknown as { pagingListToggle(): void }
     vm.pagingListToggle()
     callPageHook(wrapper.vm, 'onReachBottom')
     callPageHook(wrapper.vm, 'onPullDownRefresh')
@@ -236,7 +224,23 @@ describe('pagingListMixin', () => {
     await flushPromises()
     expect(shown()).toEqual(['新的'])
     expect(vm.list).toBe(list)
-    expect(vm.pagingListLoadedAll).toBe(false)
+    expect(vm.pagingListState).toBe('ready')
+  })
+
+  it('should put the first page in place of the old rows when a failed pull-down is tried again', async () => {
+    const { api, vm, wrapper, shown, foot } = setup()
+    vm.load('-1')
+    api.sent[0].answer(page(rows(1, 15), 1, 2))
+    await flushPromises()
+    callPageHook(wrapper.vm, 'onPullDownRefresh')
+    api.sent[1].fail({ statusCode: 500, errMessage: '服务器错误(500)' })
+    await flushPromises()
+    expect(shown()).toHaveLength(15)
+    await foot().trigger('click')
+    expect(api.sent[2].body).toEqual({ status: '-1', page: 1, list_rows: 15 })
+    api.sent[2].answer(page(rows(101, 15), 1, 2))
+    await flushPromises()
+    expect(shown()).toEqual(rows(101, 15).map((r) => r.name))
   })
 
   it('should leave the pull-down to a screen that has its own handler', async () => {
@@ -251,12 +255,13 @@ describe('pagingListMixin', () => {
   })
 
   it('should follow rows the screen removes itself', async () => {
-    const { api, vm } = setup()
+    const { api, vm, foot } = setup()
     vm.load('-1')
     api.sent[0].answer(page(rows(1, 1), 1, 1))
     await flushPromises()
     vm.list.splice(0, 1)
     await nextTick()
-    expect(vm).toMatchObject({ listDataLength: 0, pagingListNoListData: true })
+    expect(vm.pagingListState).toBe('empty')
+    expect(foot().text()).toBe('暂无数据')
   })
 })

@@ -28,38 +28,39 @@ function readPage(data: unknown, asked: number): PageReply | null {
 const runs = new WeakMap<object, number>()
 
 /**
- * A paged list: the screen sets the operation and its body, points its own list at `listData` and
- * calls `pagingListToggle()`; pages are added to that very list, the next one on reaching the bottom.
+ * What the foot of a paged list shows: `loading` until the first page is in, `ready` while more
+ * pages remain, `empty`, `finished` once the last page is in, `failed` when the page asked for did
+ * not come (the rows already shown stay).
+ */
+export type PagingListState = 'loading' | 'ready' | 'empty' | 'failed' | 'finished'
+
+/**
+ * A paged list: the screen starts it with `pagingListStart(api, body)` and points its own list at the
+ * list that returns; pages are added to that very list, the next one on reaching the bottom.
  */
 export const pagingListMixin = defineComponent({
   data() {
     return {
       minixPagingListsApi: '',
-      pageingListApiMethod: 'post',
+      // a screen that loads on opening says so in its own data; no first load waits on it
       allowOnloadGetList: false,
       pagingListPostDataContent: {} as Record<string, unknown>,
       listData: [] as Row[],
+      pagingListState: 'loading' as PagingListState,
       pagingListLoadedAll: false,
-      pagingListNoListData: false,
-      listDataLength: 0,
-      isLoadInit: false,
-      pagingListTotal: 0,
       pagingListNextPage: 1,
       pagingListLoading: false,
-      /** the last page asked for did not come: `vo-empty` offers to ask again */
-      pagingListFailed: false,
     }
   },
   watch: {
     // screens remove rows themselves (a deleted order)
-    'listData.length'(n: number) {
-      this.listDataLength = n
-      if (this.isLoadInit) this.pagingListNoListData = n === 0
+    'listData.length'() {
+      if (this.pagingListState !== 'loading' && this.pagingListState !== 'failed') this.pagingListSettle()
     },
   },
   onReachBottom() {
     if (!this.minixPagingListsApi || this.pagingListLoadedAll || this.pagingListLoading) return
-    this.pagingListLoadPage(this.pagingListNextPage, false)
+    this.pagingListLoadPage(this.pagingListNextPage)
   },
   onPullDownRefresh() {
     const own = (this.$.type as { onPullDownRefresh?: unknown }).onPullDownRefresh
@@ -69,67 +70,60 @@ export const pagingListMixin = defineComponent({
       return
     }
     // keep the rows on screen until the first page replaces them in the same list
-    this.pagingListStart()
-    this.pagingListLoadPage(1, true)
+    this.pagingListToggle()
   },
   methods: {
+    /** Lists `api` with `body` (no paging fields) from its first page, in a fresh list, which it returns. */
+    pagingListStart<T = Row>(api: string, body: Record<string, unknown>): T[] {
+      this.minixPagingListsApi = api
+      this.pagingListPostDataContent = body
+      this.listData = []
+      this.pagingListToggle()
+      return this.listData as unknown as T[]
+    },
     pagingListPostData(): Record<string, unknown> {
       return this.pagingListPostDataContent
     },
+    /** Loads the list again from its first page. */
     pagingListToggle() {
-      this.pagingListStart()
-      this.listDataLength = this.listData.length
-      this.pagingListNoListData = false
-      if (!this.minixPagingListsApi) return
-      this.pagingListLoadPage(1, true)
+      runs.set(this, (runs.get(this) ?? 0) + 1)
+      this.pagingListState = 'loading'
+      this.pagingListLoading = false
+      this.pagingListLoadedAll = false
+      this.pagingListNextPage = 1
+      if (this.minixPagingListsApi) this.pagingListLoadPage(1)
     },
     /** A tap on the failure line: the page that did not come is asked for again. */
     pagingListRetry() {
       if (!this.minixPagingListsApi || this.pagingListLoading) return
-      if (this.isLoadInit && this.listData.length) this.pagingListLoadPage(this.pagingListNextPage, false)
-      else this.pagingListToggle()
+      this.pagingListLoadPage(this.pagingListNextPage)
     },
-    pagingListStart() {
-      runs.set(this, (runs.get(this) ?? 0) + 1)
-      this.pagingListFailed = false
-      this.pagingListLoading = false
-      this.pagingListLoadedAll = false
-      this.pagingListNextPage = 1
-      this.isLoadInit = false
-    },
-    pagingListLoadPage(page: number, replace: boolean) {
+    pagingListLoadPage(page: number) {
       const run = runs.get(this)
       const list = this.listData
       const body = { ...(this.pagingListPostData() ?? {}), page, list_rows: PAGE_SIZE }
-      const api = this.minixPagingListsApi
       this.pagingListLoading = true
-      this.pagingListFailed = false
+      this.pagingListState = page === 1 ? 'loading' : 'ready'
       const current = () => run === runs.get(this) && list === this.listData
-      const method = this.pageingListApiMethod === 'get' ? 'get' : 'post'
-      void this.call(api, body, { method, read: (data) => readPage(data, page) }).then((r) => {
+      void this.call(this.minixPagingListsApi, body, { read: (data) => readPage(data, page) }).then((r) => {
         if (!current()) return
         this.pagingListLoading = false
         // a refusal or a failure keeps the rows already loaded, and is not the "no records" state
         if (r.outcome !== 'ok') {
-          this.pagingListFailed = true
-          this.pagingListNoListData = false
-          this.isLoadInit = true
-          this.listDataLength = this.listData.length
+          this.pagingListState = 'failed'
           return
         }
         const p = r.data
-        if (replace) list.splice(0, list.length, ...p.rows)
+        // a first page replaces what a pull-down or a retry left on screen
+        if (page === 1) list.splice(0, list.length, ...p.rows)
         else list.push(...p.rows)
-        this.pagingListTotal = p.total
         this.pagingListNextPage = p.current + 1
         this.pagingListLoadedAll = p.current >= p.last || p.rows.length === 0
         this.pagingListSettle()
       })
     },
     pagingListSettle() {
-      this.isLoadInit = true
-      this.listDataLength = this.listData.length
-      this.pagingListNoListData = this.listData.length === 0
+      this.pagingListState = !this.listData.length ? 'empty' : this.pagingListLoadedAll ? 'finished' : 'ready'
     },
   },
 })
