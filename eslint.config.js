@@ -9,6 +9,12 @@ const NAVIGATION_MOVES = {
   message: 'Move through the Router (this.$urouter), not the platform navigation.',
 }
 
+// a subscription owned by the runtime ends with its screen; none is ended by hand
+const EVENT_SUBSCRIPTIONS = {
+  selector: "MemberExpression[object.property.name='events'][property.name=/^(on|once|off)$/]",
+  message: 'Subscribe to an app event with this.listen(), which ends as the screen or component goes.',
+}
+
 const ROUTE_LITERALS = [
   { selector: 'Literal[value=/^\\/pages\\//]', message: 'Name the screen from ROUTES (src/config/routes.ts).' },
   { selector: 'TemplateElement[value.raw=/^\\/pages\\//]', message: 'Name the screen from ROUTES (src/config/routes.ts).' },
@@ -62,7 +68,7 @@ export default [
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['src/**/*.spec.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...ROUTE_LITERALS, NAVIGATION_MOVES],
+      'no-restricted-syntax': ['error', ...ROUTE_LITERALS, NAVIGATION_MOVES, EVENT_SUBSCRIPTIONS],
     },
   },
   {

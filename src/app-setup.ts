@@ -13,7 +13,6 @@ import $util from '@/common/utils/util'
 import { share } from '@/common/utils/share'
 import { frontPrice, laterPrice, richTextFormat } from '@/common/utils/filters'
 import { globalMixin } from '@/common/mixin/globalMixin'
-import { installScreenRuntime } from '@/common/mixin/screenRuntime'
 import { platform } from '@/platform'
 import { rpx } from '@/shell/rpx'
 import type { RootState } from '@/store/state'
@@ -47,7 +46,6 @@ export function installAppGlobals(app: App, store: Store<RootState>) {
   g.laterPrice = laterPrice
   g.richTextFormat = richTextFormat
   g.ROUTES = ROUTES
-  installScreenRuntime(app)
   app.mixin(globalMixin as ComponentOptions)
   const urouter = appRouter()
   app.use(i18n)

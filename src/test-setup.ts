@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, expect } from 'vitest'
 import { config } from '@vue/test-utils'
 import { installPageHookMerge } from '@/shell/pageHooks'
-import { installScreenRuntime } from '@/common/mixin/screenRuntime'
 import { forgetEarly } from '@/platform/early-calls'
 
 // A warning, Vue's or the app's own, that a test did not announce fails it.
@@ -19,8 +18,7 @@ function warned(text: string) {
 
 config.global.config.warnHandler = (msg) => warned(String(msg))
 console.warn = (...args: unknown[]) => warned(args.map(String).join(' '))
-// every component of the app has the screen runtime (`gone`, `later`, `call`, `isSubmit`)
-config.global.plugins = [...(config.global.plugins ?? []), { install: installPageHookMerge }, { install: installScreenRuntime }]
+config.global.plugins = [...(config.global.plugins ?? []), { install: installPageHookMerge }]
 
 beforeEach(() => {
   seen = []

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { Loading } from 'vant/es/loading'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useFakePlatform } from '@/test-utils/platform'
 import { installPlatform } from '@/platform'
@@ -21,10 +22,10 @@ const Counter = defineComponent({
   },
 })
 
-async function mountShell() {
+async function mountShell(screen: Component = Counter) {
   useFakePlatform()
   const ctx = createShellContext()
-  ctx.loadScreen = () => () => Promise.resolve({ default: Counter })
+  ctx.loadScreen = () => () => Promise.resolve({ default: screen })
   installPlatform({ navigation: createStackNavigation(ctx.stack, ctx.tabBar) })
   const wrapper = mount(Shell, { global: { plugins: [shellPlugin(ctx)] }, attachTo: document.body })
   return { wrapper, ...ctx }
@@ -82,6 +83,28 @@ describe('Shell', () => {
     await flushPromises()
     expect(stack.top!.path).toBe('/pages/tabBar/issue/issue')
     expect(wrapper.find('.q-tabbar').isVisible()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('should give the screens it shows the runtime, not the kit parts inside them, and say a popped screen\'s goodbye once', async () => {
+    const goodbyes: string[] = []
+    const WithKit = defineComponent({
+      onGone() {
+        goodbyes.push('gone')
+      },
+      render: () => h(Loading),
+    })
+    const { wrapper, stack } = await mountShell(WithKit)
+    stack.switchTab(HOME)
+    stack.navigateTo(SEARCH)
+    await flushPromises()
+    const hasRuntime = (c: { vm: object }) => typeof (c.vm as { later?: unknown }).later === 'function'
+    expect(wrapper.findAllComponents(WithKit).map(hasRuntime)).toEqual([true, true])
+    expect(wrapper.findAllComponents(Loading).map(hasRuntime)).toEqual([false, false])
+    expect(hasRuntime(wrapper)).toBe(false)
+    stack.navigateBack()
+    await flushPromises()
+    expect(goodbyes).toEqual(['gone'])
     wrapper.unmount()
   })
 })

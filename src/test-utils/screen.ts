@@ -2,6 +2,7 @@ import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vu
 import { reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { installAppGlobals, measureLaunchValues } from '@/app-setup'
+import { asScreen } from '@/common/mixin/screenRuntime'
 import { callPageHook, SCREEN_LIFE, unloadScreen, type ScreenLife } from '@/platform/navigation'
 import { installPageHookMerge } from '@/shell/pageHooks'
 import { createAppStore } from '@/store'
@@ -25,7 +26,7 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
   o.prepare?.(store)
   const v = measureLaunchValues(fakes.system.getSystemInfoSync())
   const life = reactive<ScreenLife>({ gone: false })
-  const wrapper: VueWrapper<any> = mount(screen, {
+  const wrapper: VueWrapper<any> = mount(asScreen(screen), {
     ...o.mount,
     global: {
       ...o.mount?.global,

@@ -39,6 +39,3 @@ export function readCancellationRecord(data: unknown): CancellationRecord | null
   }
 }
 
-/** Emitted whenever the submission screen closes; the status screen reloads on it. */
-export const CANCELLATION_STATUS_EVENT = 'updataUnsetStatus'
-

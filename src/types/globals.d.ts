@@ -7,6 +7,8 @@ import type { validate } from '@/common/utils/validate'
 import type $util from '@/common/utils/util'
 import type { share } from '@/common/utils/share'
 import type { CallOptions, CallResult, LoadState } from '@/common/mixin/screenRuntime'
+import type { AppEvent } from '@/config/appEvents'
+import type { Listener } from '@/platform/events'
 import type { frontPrice, laterPrice, richTextFormat } from '@/common/utils/filters'
 import type { ROUTES as Routes } from '@/config/routes'
 
@@ -34,11 +36,12 @@ declare module 'vue' {
     CustomBarRpx: number
     // from the global mixin
     STATIC_URL: string
-    // the screen runtime (screenRuntime.ts)
+    // the screen runtime (screenRuntime.ts): on every screen, and on the components that mix it in
     isSubmit: boolean
     readonly gone: boolean
     loadState: LoadState
     later(fn: () => void, ms: number): void
+    listen(event: AppEvent, fn: Listener, options?: { once?: boolean }): () => void
     showLoading(title?: string, mask?: boolean): void
     hideLoading(): void
     call<T = unknown>(operation: string, body?: Record<string, unknown>, options?: CallOptions<T>): Promise<CallResult<T>>

@@ -7,6 +7,7 @@ import { createFakeMedia } from '@/platform/media'
 import { createFakePayment, type PaymentOutcome } from '@/platform/payment'
 import { useFakePlatform } from '@/test-utils/platform'
 import { globalMixin, RELEASE_SUBMIT_LATCHES } from './globalMixin'
+import { asScreen } from './screenRuntime'
 
 const app = vi.hoisted(() => ({ getters: { isLogin: false }, state: { appTabBarType: 0 as number | null } }))
 vi.mock('@/store', () => ({ store: app }))
@@ -36,12 +37,14 @@ const mountHost = (props: { url?: string; type?: string } = {}) => mount(Host, {
 const vmOf = (w: ReturnType<typeof mountHost>) => w.vm as unknown as Mixed
 
 describe('globalMixin data', () => {
-  it('should give each component its own STATIC_URL and open latch', () => {
+  it('should give each component its own STATIC_URL, and each screen its own open latch', () => {
     setup()
-    const a = vmOf(mountHost())
-    const b = vmOf(mountHost())
+    const Screen = asScreen({ ...Host })
+    const [a, b] = [mount(Screen), mount(Screen)].map((w) => w.vm as unknown as Mixed)
+    a.STATIC_URL = ''
     a.isSubmit = true
     expect(b).toMatchObject({ STATIC_URL: '/static/images/', isSubmit: false })
+    expect(vmOf(mountHost())).toMatchObject({ STATIC_URL: '/static/images/' })
   })
 })
 

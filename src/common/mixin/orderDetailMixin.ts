@@ -1,5 +1,6 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
+import { APP_EVENTS, type AppEvent } from '@/config/appEvents'
 import { platform } from '@/platform'
 import type { CallOptions } from '@/common/mixin/screenRuntime'
 import { questionRecord, type QuestionDetail } from '@/types/question'
@@ -46,8 +47,8 @@ export const orderDeleteMixin = defineComponent({
   mixins: [orderDetailMixin],
   methods: {
     /** The event that makes the list below this screen reload. */
-    deletedListEvent(): string {
-      return 'updataList'
+    deletedListEvent(): AppEvent {
+      return APP_EVENTS.updataList
     },
     async delOrder() {
       if (!(await sendOrderDelete(this, this.id, { latch: DELETE_LATCH_MS }))) return

@@ -6,6 +6,7 @@ import { NOT_A_PAGE } from '@/test-utils/drill'
 import { useFakePlatform } from '@/test-utils/platform'
 import VoEmpty from '@/components/vo-empty/vo-empty.vue'
 import { pagingListMixin, type PagingListState } from './pagingListMixin'
+import { asScreen } from './screenRuntime'
 import { BUSY_TEXT } from '@/common/utils/envelope'
 
 const API = '/m2741/post63e3571313a54'
@@ -60,7 +61,7 @@ function setup(extra: Record<string, unknown> = {}) {
   const fakes = useFakePlatform()
   const api = fakeApi()
   const Screen = defineComponent({ ...screenOptions, ...extra } as typeof screenOptions)
-  const wrapper = mount(Screen, { global: { mocks: { $api: api.$api } } })
+  const wrapper = mount(asScreen(Screen), { global: { mocks: { $api: api.$api } } })
   const vm = wrapper.vm as unknown as Screen & { load(status: string): void; listData: Row[] }
   const shown = () => wrapper.findAll('li').map((li) => li.text())
   const foot = () => wrapper.get('.vo-empty')

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { APP_EVENTS } from '@/config/appEvents'
 import { apiUrls } from '@/config/apiUrls'
 import { platform } from '@/platform'
 import { NEVER, type FakeResponder } from '@/platform/network'
 import { reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
-import type { CallOptions, CallResult } from './screenRuntime'
+import { screenRuntime, type CallOptions, type CallResult } from './screenRuntime'
 
 const OP = apiUrls.post63e1e9f671c5b
 const LATCH_MS = 1200
@@ -37,6 +38,7 @@ const answering = (r: unknown): FakeResponder => (call) => (call.kind === 'reque
 async function open() {
   return mountScreen(Model, { network: (call) => answer(call) })
 }
+type Opened = Awaited<ReturnType<typeof mountScreen>>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -130,7 +132,70 @@ describe('call', () => {
   })
 })
 
+describe('goodbye', () => {
+  const seen: string[] = []
+  const Own = defineComponent({
+    mixins: [screenRuntime],
+    mounted() {
+      this.listen(APP_EVENTS.updataList, () => seen.push('heard'))
+    },
+    onGone() {
+      seen.push('goodbye')
+    },
+    render: () => h('i'),
+  })
+  const Host = defineComponent({ data: () => ({ on: true }), render() { return h('div', this.on ? [h(Own)] : []) } })
+
+  beforeEach(() => {
+    seen.length = 0
+    answer = answering(reply({}))
+  })
+
+  it.each([
+    ['its screen unloads while it stays mounted', (s: Opened) => s.unload()],
+    ['it is removed while its screen lives on', async (s: Opened) => {
+      ;(s.vm as unknown as { on: boolean }).on = false
+      await nextTick()
+    }],
+    ['its screen unloads and then unmounts', (s: Opened) => {
+      s.unload()
+      s.wrapper.unmount()
+    }],
+  ])('should say goodbye once and hear no app event after %s', async (_, end) => {
+    const s = await mountScreen(Host, { network: (call) => answer(call) })
+    await end(s)
+    s.fakes.events.emit(APP_EVENTS.updataList)
+    expect(seen).toEqual(['goodbye'])
+    expect(s.fakes.events.listenerCount(APP_EVENTS.updataList)).toBe(0)
+  })
+
+  it('should run a mixin\'s goodbye before the screen\'s own, once, as the screen unloads', async () => {
+    const Screen = defineComponent({
+      mixins: [{ onGone: () => seen.push('mixin') }],
+      onGone() {
+        seen.push('screen')
+      },
+      render: () => h('i'),
+    })
+    const s = await mountScreen(Screen, { network: (call) => answer(call) })
+    s.unload()
+    expect(seen).toEqual(['mixin', 'screen'])
+    s.wrapper.unmount()
+    expect(seen).toEqual(['mixin', 'screen'])
+  })
+})
+
 describe('showLoading', () => {
+  it('should take down the indicator of its own call still out as its screen goes', async () => {
+    answer = answering(NEVER)
+    const s = await open()
+    void s.vm.call(OP, {}, { loading: '加载中...' })
+    expect(s.fakes.feedback.state.loading).toBe('加载中...')
+    s.unload()
+    expect(s.fakes.feedback.state.loading).toBeNull()
+  })
+
+
   it('should take its indicator down as its screen goes, and leave the next screen\'s up after that', async () => {
     answer = answering(reply({}))
     const s = await open()
@@ -158,7 +223,7 @@ describe('later', () => {
 
   it('should drop the timer of a component removed while its screen lives on', async () => {
     const fn = vi.fn()
-    const Child = defineComponent({ mounted() { this.later(fn, 1000) }, render: () => h('i') })
+    const Child = defineComponent({ mixins: [screenRuntime], mounted() { this.later(fn, 1000) }, render: () => h('i') })
     const Host = defineComponent({ data: () => ({ on: true }), render() { return h('div', this.on ? [h(Child)] : []) } })
     answer = answering(reply({}))
     const s = await mountScreen(Host, { network: (call) => answer(call) })

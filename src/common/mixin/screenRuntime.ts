@@ -1,5 +1,7 @@
-import { defineComponent, type App, type ComponentOptions } from 'vue'
+import { defineComponent, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
+import type { Listener } from '@/platform/events'
+import type { AppEvent } from '@/config/appEvents'
 import { SCREEN_LIFE, whenGone, type ScreenLife } from '@/platform/navigation'
 import { message } from '@/common/utils/message'
 import { BUSY_TEXT, isOk, msgText, type Code } from '@/common/utils/envelope'
@@ -50,30 +52,81 @@ export interface CallOptions<T = unknown> {
   method?: 'post' | 'get'
 }
 
-interface OwnTimers {
-  ids: Set<ReturnType<typeof setTimeout>>
+/** The runtime's goodbye: a component option, merged like a lifecycle hook (mixins' first). */
+export const GONE_HOOK = 'onGone'
+
+interface Owned {
+  timers: Set<ReturnType<typeof setTimeout>>
+  subscriptions: Set<() => void>
+  loading: boolean
   forget: () => void
 }
 
-// timers per component, kept off the reactive state; dropped when the screen unloads or the component unmounts
-const timers = new WeakMap<object, OwnTimers>()
+// what each component holds, kept off the reactive state and let go of once, as it goes
+const owned = new WeakMap<object, Owned>()
+const said = new WeakSet<object>()
 
-// components whose own loading indicator is up, with the undoing of its screen's goodbye
-const loadingUp = new WeakMap<object, () => void>()
+function ownedBy(vm: ComponentPublicInstance & { screenLife?: unknown }): Owned {
+  let own = owned.get(vm)
+  if (!own) {
+    const life = vm.screenLife as ScreenLife | null
+    own = { timers: new Set(), subscriptions: new Set(), loading: false, forget: life ? whenGone(life, () => goodbye(vm)) : () => {} }
+    owned.set(vm, own)
+  }
+  return own
+}
 
-function dropTimers(owner: object) {
-  const own = timers.get(owner)
-  if (!own) return
-  timers.delete(owner)
-  own.forget()
-  for (const id of own.ids) clearTimeout(id)
+// once, whichever comes first: its screen unloads, or it unmounts
+function goodbye(vm: ComponentPublicInstance) {
+  if (said.has(vm)) return
+  said.add(vm)
+  const own = owned.get(vm)
+  if (own) {
+    owned.delete(vm)
+    own.forget()
+    for (const id of own.timers) clearTimeout(id)
+    for (const end of own.subscriptions) end()
+    if (own.loading) platform.feedback.hideLoading()
+  }
+  const hooks = (vm.$options as Record<string, unknown>)[GONE_HOOK] as (() => void) | (() => void)[] | undefined
+  for (const fn of hooks ? ([] as (() => void)[]).concat(hooks) : []) {
+    // one goodbye's fault must not keep the rest of the screen's from running
+    try {
+      fn.call(vm)
+    } catch (err) {
+      const handler = vm.$.appContext.config.errorHandler
+      if (handler) handler(err, vm, GONE_HOOK)
+      else console.error(err)
+    }
+  }
+}
+
+/** How an envelope ends a call, by the call's own success codes and reader. */
+export function judge<T>(envelope: { code: Code; msg?: unknown; data?: unknown }, o: CallOptions<T>): CallResult<T> {
+  const msg = msgText(envelope.msg)
+  if (!isOk(envelope.code, o.okCodes)) return { outcome: 'refused', code: envelope.code, msg, data: envelope.data as T }
+  if (!o.read) return { outcome: 'ok', code: envelope.code, msg, data: envelope.data as T }
+  const data = o.read(envelope.data)
+  return data === null ? { outcome: 'failed', code: envelope.code, msg: BUSY_TEXT, data: undefined as T } : { outcome: 'ok', code: envelope.code, msg, data }
+}
+
+/** The one toast a call's end asks for, if any. */
+export function tell(r: CallResult<unknown>, o: Pick<CallOptions, 'refusal' | 'toastRefusal' | 'okToast'>) {
+  if (r.outcome === 'refused' && o.toastRefusal !== false) message.info(typeof o.refusal === 'function' ? o.refusal(r.msg) : (o.refusal ?? r.msg))
+  else if (r.outcome === 'ok' && o.okToast) message.info(o.okToast === true ? r.msg : o.okToast)
+  // a record of the wrong shape: the client did not see it, so the toast is ours
+  else if (r.outcome === 'failed' && r.code !== undefined) message.info(BUSY_TEXT)
 }
 
 /**
- * The screen runtime, part of every screen and component through the global mixin:
+ * The screen runtime. Every screen has it from the stack that shows it (`asScreen`), and so do the
+ * mixins of screens; a component of our own that uses it names it in its `mixins`.
  * - `gone`: true once the screen has been unloaded (the stack sets it), or once this component has
  *   been unmounted while its screen lives on;
+ * - `onGone()`: the component's goodbye, run once as it goes, whether its screen unloads or it
+ *   unmounts first;
  * - `later(fn, ms)`: a timer owned by the component, never run once it is gone;
+ * - `listen(event, fn)`: a subscription to an app event, owned likewise; it returns its own end;
  * - `showLoading(title, mask)` / `hideLoading()`: the loading indicator, the component's own: it never
  *   hides another's, and it goes down when the component or its screen goes;
  * - `call(operation, body, options)`: one server call with the latch, the loading indicator, the
@@ -99,40 +152,52 @@ export const screenRuntime = defineComponent({
       return this.unmountedOwn || !!(this.screenLife as ScreenLife | null)?.gone
     },
   },
+  created() {
+    // a goodbye of its own must hear of its screen's unload
+    if ((this.$options as Record<string, unknown>)[GONE_HOOK]) ownedBy(this)
+  },
   unmounted() {
     this.unmountedOwn = true
-    dropTimers(this)
-    this.hideLoading()
+    goodbye(this)
   },
   methods: {
     later(fn: () => void, ms: number) {
       if (this.gone) return
-      let own = timers.get(this)
-      if (!own) {
-        const life = this.screenLife as ScreenLife | null
-        own = { ids: new Set(), forget: life ? whenGone(life, () => dropTimers(this)) : () => {} }
-        timers.set(this, own)
-      }
-      const ids = own.ids
+      const ids = ownedBy(this).timers
       const id = setTimeout(() => {
         ids.delete(id)
         if (!this.gone) fn()
       }, ms)
       ids.add(id)
     },
+    listen(event: AppEvent, fn: Listener, o: { once?: boolean } = {}): () => void {
+      if (this.gone) return () => {}
+      // the bus it was made on, also if the platform's is replaced meanwhile
+      const events = platform.events
+      const subscriptions = ownedBy(this).subscriptions
+      const heard: Listener = o.once
+        ? (...args) => {
+            end()
+            fn(...args)
+          }
+        : fn
+      const end = () => {
+        subscriptions.delete(end)
+        events.off(event, heard)
+      }
+      events.on(event, heard)
+      subscriptions.add(end)
+      return end
+    },
     showLoading(title = '请稍后...', mask = true) {
       if (this.gone) return
-      if (!loadingUp.has(this)) {
-        const life = this.screenLife as ScreenLife | null
-        loadingUp.set(this, life ? whenGone(life, () => this.hideLoading()) : () => {})
-      }
+      ownedBy(this).loading = true
       platform.feedback.showLoading({ title, mask })
     },
     hideLoading() {
-      const forget = loadingUp.get(this)
-      if (!forget) return
-      loadingUp.delete(this)
-      forget()
+      const own = owned.get(this)
+      if (!own?.loading) return
+      own.loading = false
       platform.feedback.hideLoading()
     },
     async call<T = unknown>(operation: string, body: Record<string, unknown> = {}, o: CallOptions<T> = {}): Promise<CallResult<T>> {
@@ -146,14 +211,14 @@ export const screenRuntime = defineComponent({
       let result: CallResult<T>
       try {
         const reply = await (o.method === 'get' ? this.$api.get(operation, body) : this.$api.post(operation, body))
-        result = this.judge<T>(reply.data, o)
+        result = judge<T>(reply.data, o)
       } catch (err) {
         // the client has told the person already
         result = failed((err as HttpFailure | undefined)?.errMessage ?? '')
       }
       if (o.loading) this.hideLoading()
       if (this.gone) return result
-      this.tell(result, o)
+      tell(result, o)
       if (o.firstLoad) this.loadState = result.outcome === 'ok' ? 'ready' : 'failed'
       if (latched && (result.outcome !== 'ok' || o.release)) {
         const wait = o.latch === true ? 0 : o.latch! - (Date.now() - started)
@@ -162,26 +227,14 @@ export const screenRuntime = defineComponent({
       }
       return result
     },
-    judge<T>(envelope: { code: Code; msg?: unknown; data?: unknown }, o: CallOptions<T>): CallResult<T> {
-      const msg = msgText(envelope.msg)
-      if (!isOk(envelope.code, o.okCodes)) return { outcome: 'refused', code: envelope.code, msg, data: envelope.data as T }
-      if (!o.read) return { outcome: 'ok', code: envelope.code, msg, data: envelope.data as T }
-      const data = o.read(envelope.data)
-      return data === null ? { outcome: 'failed', code: envelope.code, msg: BUSY_TEXT, data: undefined as T } : { outcome: 'ok', code: envelope.code, msg, data }
-    },
-    tell(r: CallResult<unknown>, o: Pick<CallOptions, 'refusal' | 'toastRefusal' | 'okToast'>) {
-      if (r.outcome === 'refused' && o.toastRefusal !== false) message.info(typeof o.refusal === 'function' ? o.refusal(r.msg) : (o.refusal ?? r.msg))
-      else if (r.outcome === 'ok' && o.okToast) message.info(o.okToast === true ? r.msg : o.okToast)
-      // a record of the wrong shape: the client did not see it, so the toast is ours
-      else if (r.outcome === 'failed' && r.code !== undefined) message.info(BUSY_TEXT)
-    },
   },
 })
 
-/** Puts the runtime into every component of the app, once however often it is asked. */
-export function installScreenRuntime(app: App) {
-  const runtime = screenRuntime as ComponentOptions
-  if (!app._context.mixins.includes(runtime)) app.mixin(runtime)
+/** Gives a screen the runtime, once however often it is shown. */
+export function asScreen<C extends Component>(screen: C): C {
+  const o = screen as ComponentOptions
+  if (!o.mixins?.includes(screenRuntime)) o.mixins = [screenRuntime, ...(o.mixins ?? [])]
+  return screen
 }
 
 export default screenRuntime

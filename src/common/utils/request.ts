@@ -2,6 +2,7 @@ import { networkTimeout } from '@/config/app'
 import { API_VERSION, LOGIN_PAGE_URL, needProductUrl, product_host, TOKEN_HEADER } from '@/config/appConfig'
 import { t } from '@/locale'
 import { platform } from '@/platform'
+import { APP_EVENTS } from '@/config/appEvents'
 import { sendEarly, takeEarly } from '@/platform/early-calls'
 import { JSON_HEADER, type RequestOptions, type RequestResult } from '@/platform/network'
 import { BUSY_TEXT, isEnvelope, sameCode, type ResponseEnvelope } from './envelope'
@@ -306,7 +307,7 @@ export class Request {
 
   private failure(statusCode: number | undefined, errMessage: string, silent = false): Outcome {
     if (!silent) bottomToast(errMessage)
-    platform.events.emit('netWorkError', { msg: t(BUSY_TEXT) })
+    platform.events.emit(APP_EVENTS.netWorkError, { msg: t(BUSY_TEXT) })
     return { settle: 'reject', reason: { statusCode, errMessage } satisfies HttpFailure }
   }
 

@@ -14,6 +14,7 @@ import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { foreignSlotEntries } from '@/test-utils/pay-password-slot'
 import { mountScreen } from '@/test-utils/screen'
+import { asScreen } from '@/common/mixin/screenRuntime'
 import FirstPayPassword from '@/pages/issue/firstPayPassword/firstPayPassword.vue'
 import QdPayPassword from '@/pages/issue/qdPayPassword/qdPayPassword.vue'
 import Pay, { OUTCOME_UNKNOWN, RESULT_DELAY_MS } from './pay.vue'
@@ -105,7 +106,7 @@ async function open(o: OpenOptions = {}) {
 
 /** Mounts another screen of the flow on the checkout's store, as the stack would on top of it. */
 function mountOnTop(screen: Component, store: Store<RootState>, query: Record<string, string>) {
-  const wrapper = mount(screen, {
+  const wrapper = mount(asScreen(screen), {
     global: {
       plugins: [
         { install: installPageHookMerge },

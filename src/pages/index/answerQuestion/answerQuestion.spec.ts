@@ -10,6 +10,7 @@ import { callPageHook } from '@/platform/navigation'
 import { installPageHookMerge } from '@/shell/pageHooks'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
+import { asScreen } from '@/common/mixin/screenRuntime'
 import Home from '@/pages/tabBar/index/index.vue'
 import AnswerQuestion from './answerQuestion.vue'
 
@@ -27,7 +28,7 @@ const signIn = (token: string, user: Record<string, unknown> = answerer) => (sto
 
 /** A second screen on the same store and fakes, as the stack keeps the hall alive beneath. */
 function mountAbove(screen: Component, base: Awaited<ReturnType<typeof mountScreen>>, query: Record<string, string>) {
-  const wrapper = mount(screen, {
+  const wrapper = mount(asScreen(screen), {
     global: {
       plugins: [
         { install: installPageHookMerge },

@@ -12,6 +12,7 @@ import type { NetworkCall } from '@/platform/network'
 import { installPageHookMerge } from '@/shell/pageHooks'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { mountScreen } from '@/test-utils/screen'
+import { asScreen } from '@/common/mixin/screenRuntime'
 import Home from '@/pages/tabBar/index/index.vue'
 import AnswerQuestionTW from './answerQuestionTW.vue'
 
@@ -86,7 +87,7 @@ describe('answerQuestionTW hand-in', () => {
     const home = await mountScreen(Home, { network: mockApiResponder(server), prepare: signIn })
     const has = () => home.wrapper.findAll('.question-card').some((c) => c.text().includes('房东要提前收回房子'))
     expect(has()).toBe(true)
-    const wrapper = mount(AnswerQuestionTW as Component, {
+    const wrapper = mount(asScreen(AnswerQuestionTW as Component), {
       global: {
         plugins: [
           { install: installPageHookMerge },

@@ -65,7 +65,7 @@ describe('appeal form', () => {
     expect(s.fakes.network.requests()).toEqual([])
   })
 
-  it('should lodge a first appeal with its picture ids, toast "提交成功！", then tell the lists and go back one screen after 900 ms', async () => {
+  it('should lodge a first appeal with its picture ids, toast "提交成功！", tell the lists at once and go back one screen after 900 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const s = await open()
     await s.type('答主只回答了一半，没有说明垫付后怎么追讨。')
@@ -77,9 +77,9 @@ describe('appeal form', () => {
     expect(s.fakes.feedback.toasts()).toEqual(['提交成功！'])
     expect(s.fakes.feedback.log.filter((r) => r.kind === 'loading').at(-1)).toEqual({ kind: 'loading', title: '请稍后...' })
     expect(s.server.state.answering.appeals['880951']).toMatchObject({ status: 0, pictures: [expect.stringMatching(/^\/mock-files\//), expect.anything()] })
+    expect(s.events).toEqual([[]])
 
     vi.advanceTimersByTime(899)
-    expect(s.events).toEqual([])
     expect(s.backs()).toEqual([])
     vi.advanceTimersByTime(1)
     expect(s.events).toEqual([[]])

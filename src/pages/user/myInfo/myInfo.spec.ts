@@ -8,7 +8,8 @@ import DorvelPicker from '@/components/dorvel-picker/dorvel-picker.vue'
 import { reply } from '@/test-utils/mock-api'
 import { mockUploadResponder, uploadedAt } from '@/test-utils/upload-api'
 import { mountScreen } from '@/test-utils/screen'
-import MyInfo, { IMAGE_CROPPING_SUCCESS } from './myInfo.vue'
+import MyInfo from './myInfo.vue'
+import { APP_EVENTS } from '@/config/appEvents'
 import { ROUTES } from '@/config/routes'
 
 const SAVE = '/m2741/5cb54af125f1c'
@@ -40,7 +41,7 @@ async function open(user: Record<string, unknown> = asker, own?: (call: NetworkC
     await flushPromises()
   }
   const cropped = async (path?: unknown) => {
-    s.fakes.events.emit(IMAGE_CROPPING_SUCCESS, path)
+    s.fakes.events.emit(APP_EVENTS.imageCroppingSuccess, path)
     await flushPromises()
   }
   const save = async () => {
@@ -49,7 +50,7 @@ async function open(user: Record<string, unknown> = asker, own?: (call: NetworkC
   }
   const saves = () => s.fakes.network.requests().filter((r) => r.url.endsWith(SAVE))
   const uploads = () => s.fakes.network.calls.filter((c) => c.kind === 'upload')
-  const listeners = () => s.fakes.events.listenerCount(IMAGE_CROPPING_SUCCESS)
+  const listeners = () => s.fakes.events.listenerCount(APP_EVENTS.imageCroppingSuccess)
   return { ...s, server, row, field, nickname, avatar, moves, sheets, chooseAvatar, cropped, save, saves, uploads, listeners }
 }
 
@@ -168,7 +169,7 @@ describe('myInfo avatar', () => {
     await s.chooseAvatar('修改头像')
     s.unload()
     expect(s.listeners()).toBe(0)
-    s.fakes.events.emit(IMAGE_CROPPING_SUCCESS, 'blob:fake/crop-9.jpg')
+    s.fakes.events.emit(APP_EVENTS.imageCroppingSuccess, 'blob:fake/crop-9.jpg')
     await flushPromises()
     expect(s.uploads()).toEqual([])
   })

@@ -13,6 +13,7 @@ import type { RootState } from '@/store/state'
 import { mockApiResponder, reply } from '@/test-utils/mock-api'
 import { foreignSlotEntries } from '@/test-utils/pay-password-slot'
 import { mountScreen } from '@/test-utils/screen'
+import { asScreen } from '@/common/mixin/screenRuntime'
 import Withdrawals, { REFUSED } from './withdrawals.vue'
 
 const APPLY = '5ce25d5e1ffb8'
@@ -196,7 +197,7 @@ describe('withdrawals: the application', () => {
     handBackPayPassword(first.store, 'withdrawals', '246810', 1000)
     first.unload()
     first.wrapper.unmount()
-    const again = mount(Withdrawals, {
+    const again = mount(asScreen(Withdrawals), {
       global: {
         plugins: [
           { install: installPageHookMerge },
