@@ -7,6 +7,7 @@ import { callPageHook, SCREEN_LIFE, unloadScreen, type ScreenLife } from '@/plat
 import { installPageHookMerge } from '@/shell/pageHooks'
 import { createAppStore } from '@/store'
 import type { RootState } from '@/store/state'
+import { noteOpenScreen } from './open-screens'
 import { useFakePlatform, type FakePlatformOptions } from './platform'
 
 export interface MountScreenOptions extends FakePlatformOptions {
@@ -41,6 +42,7 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
     attachTo: document.body,
   })
   const vm = wrapper.vm as ComponentPublicInstance
+  noteOpenScreen(() => life.gone || unloadScreen(life, vm))
   const hooks = {
     load: (query = o.query ?? {}) => callPageHook(vm, 'onLoad', { ...query }),
     show: () => callPageHook(vm, 'onShow'),
