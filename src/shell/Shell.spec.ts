@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { useFakePlatform } from '@/test-utils/platform'
 import { installPlatform } from '@/platform'
 import { createStackNavigation } from '@/platform/navigation'
+import { createAppStore } from '@/store'
 import Shell from './Shell.vue'
 import { createShellContext, shellPlugin } from '.'
 
@@ -21,12 +22,13 @@ const Counter = defineComponent({
   },
 })
 
-async function mountShell() {
+async function mountShell(withStore = false) {
   useFakePlatform()
   const ctx = createShellContext()
   ctx.loadScreen = () => () => Promise.resolve({ default: Counter })
   installPlatform({ navigation: createStackNavigation(ctx.stack, ctx.tabBar) })
-  const wrapper = mount(Shell, { global: { plugins: [shellPlugin(ctx)] }, attachTo: document.body })
+  const plugins = withStore ? [shellPlugin(ctx), createAppStore()] : [shellPlugin(ctx)]
+  const wrapper = mount(Shell, { global: { plugins }, attachTo: document.body })
   return { wrapper, ...ctx }
 }
 
@@ -82,6 +84,20 @@ describe('Shell', () => {
     await flushPromises()
     expect(stack.top!.path).toBe('/pages/tabBar/issue/issue')
     expect(wrapper.find('.q-tabbar').isVisible()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('should put the theme on the root of every screen, with pull-down refresh or without', async () => {
+    const { wrapper, stack } = await mountShell(true)
+    stack.switchTab(HOME)
+    stack.navigateTo(SEARCH)
+    await flushPromises()
+    const roots = wrapper.findAll<HTMLElement>('.counter')
+    expect(roots).toHaveLength(2)
+    for (const root of roots) {
+      expect(root.element.style.getPropertyValue('--dorvelFontColor0')).toBe('#333333')
+      expect(root.element.style.getPropertyValue('--dorvelbgColor1')).toBe('#FFFFFF')
+    }
     wrapper.unmount()
   })
 })

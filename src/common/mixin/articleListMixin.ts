@@ -10,11 +10,6 @@ type Row = Record<string, unknown>
  */
 export const articleListMixin = defineComponent({
   mixins: [pagingListMixin],
-  computed: {
-    themeColor(): string {
-      return this.$store.getters.themeColor
-    },
-  },
   methods: {
     startArticleList(api: string, category: string, allowOnloadGetList: boolean): Row[] {
       this.minixPagingListsApi = api
