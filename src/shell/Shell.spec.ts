@@ -5,6 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { useFakePlatform } from '@/test-utils/platform'
 import { installPlatform } from '@/platform'
 import { createStackNavigation } from '@/platform/navigation'
+import { createAppStore } from '@/store'
 import Shell from './Shell.vue'
 import { createShellContext, shellPlugin } from '.'
 
@@ -22,12 +23,13 @@ const Counter = defineComponent({
   },
 })
 
-async function mountShell(screen: Component = Counter) {
+async function mountShell(screen: Component = Counter, withStore = false) {
   useFakePlatform()
   const ctx = createShellContext()
   ctx.loadScreen = () => () => Promise.resolve({ default: screen })
   installPlatform({ navigation: createStackNavigation(ctx.stack, ctx.tabBar) })
-  const wrapper = mount(Shell, { global: { plugins: [shellPlugin(ctx)] }, attachTo: document.body })
+  const plugins = withStore ? [shellPlugin(ctx), createAppStore()] : [shellPlugin(ctx)]
+  const wrapper = mount(Shell, { global: { plugins }, attachTo: document.body })
   return { wrapper, ...ctx }
 }
 
@@ -105,6 +107,20 @@ describe('Shell', () => {
     stack.navigateBack()
     await flushPromises()
     expect(goodbyes).toEqual(['gone'])
+    wrapper.unmount()
+  })
+
+  it('should put the theme on the root of every screen, with pull-down refresh or without', async () => {
+    const { wrapper, stack } = await mountShell(Counter, true)
+    stack.switchTab(HOME)
+    stack.navigateTo(SEARCH)
+    await flushPromises()
+    const roots = wrapper.findAll<HTMLElement>('.counter')
+    expect(roots).toHaveLength(2)
+    for (const root of roots) {
+      expect(root.element.style.getPropertyValue('--dorvelFontColor0')).toBe('#333333')
+      expect(root.element.style.getPropertyValue('--dorvelbgColor1')).toBe('#FFFFFF')
+    }
     wrapper.unmount()
   })
 })

@@ -7,7 +7,7 @@ function customProperties(prefix: string, values: readonly string[]): string {
   return values.map((v, i) => `${prefix}${i}:${v};`).join('')
 }
 
-/** The theme as the style text every screen sets on its root. */
+/** The theme as the style text the screen host sets on every screen's root. */
 export function themeStyle(themeType: number): string {
   const theme = themeColorConfig[themeType] ?? themeColorConfig[0]
   return (

@@ -23,11 +23,6 @@ export const stepScreenMixin = defineComponent({
       refused: false,
     }
   },
-  computed: {
-    themeColor(): string {
-      return this.$store.getters.themeColor
-    },
-  },
   methods: {
     refuseStep(text: string, menu: string) {
       this.refused = true

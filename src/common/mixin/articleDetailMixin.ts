@@ -15,9 +15,6 @@ export const articleDetailMixin = defineComponent({
     content(): string {
       return articleText(this.detail.content)
     },
-    themeColor(): string {
-      return this.$store.getters.themeColor
-    },
   },
   methods: {
     /** Fetches the article `id` names, or tells with `missingIdText` when there is no id to ask for. */

@@ -5,11 +5,6 @@ import { articleText } from '@/common/utils/article'
 /** The paged article lists of one category (help questions, announcements, order messages). */
 export const articleListMixin = defineComponent({
   mixins: [pagingListMixin],
-  computed: {
-    themeColor(): string {
-      return this.$store.getters.themeColor
-    },
-  },
   methods: {
     asText: articleText,
   },

@@ -26,11 +26,6 @@ export function createCategoryListMixin(listApi: string) {
         listedCategory: null as string | number | null,
       }
     },
-    computed: {
-      themeColor(): string {
-        return this.$store.getters.themeColor
-      },
-    },
     onShow() {
       this.placeTabLine()
     },

@@ -20,9 +20,6 @@ export interface SignInOptions {
 export const logonFormMixin = defineComponent({
   mixins: [fieldChecksMixin],
   computed: {
-    themeColor(): string {
-      return this.$store.getters.themeColor
-    },
     logo(): string {
       return SYSTEM_CONFIG.logo
     },

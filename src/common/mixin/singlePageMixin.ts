@@ -13,11 +13,6 @@ export const singlePageMixin = defineComponent({
       fetchSeq: 0,
     }
   },
-  computed: {
-    themeColor(): string {
-      return this.$store.getters.themeColor
-    },
-  },
   methods: {
     /** The page to show, or undefined when there is nothing (new) to show. */
     async loadSinglePage(category: SinglePageCategory): Promise<Partial<SinglePageContent> | undefined> {
