@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest'
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
@@ -14,6 +15,12 @@ export interface MountScreenOptions extends FakePlatformOptions {
   prepare?: (store: Store<RootState>) => void
   mount?: MountingOptions<any>
 }
+
+// a screen a test leaves open would run its real-time timers into the tests after it
+const open: VueWrapper<any>[] = []
+afterEach(() => {
+  for (const wrapper of open.splice(0)) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
+})
 
 /**
  * Mounts a screen the way the stack would: with the app's members and mixins, fake platform
@@ -39,6 +46,7 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
     },
     attachTo: document.body,
   })
+  open.push(wrapper)
   const vm = wrapper.vm as ComponentPublicInstance
   const hooks = {
     load: (query = o.query ?? {}) => callPageHook(vm, 'onLoad', { ...query }),
