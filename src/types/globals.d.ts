@@ -6,7 +6,7 @@ import type { message } from '@/common/utils/message'
 import type { validate } from '@/common/utils/validate'
 import type $util from '@/common/utils/util'
 import type { share } from '@/common/utils/share'
-import type { CallOptions, CallResult, LoadState } from '@/common/mixin/screenRuntime'
+import type { CallOptions, CallResult, LoadState, TapHandler, TapOptions } from '@/common/mixin/screenRuntime'
 import type { frontPrice, laterPrice, richTextFormat } from '@/common/utils/filters'
 import type { ROUTES as Routes } from '@/config/routes'
 
@@ -41,6 +41,7 @@ declare module 'vue' {
     later(fn: () => void, ms: number): void
     showLoading(title?: string, mask?: boolean): void
     hideLoading(): void
+    tap(handler: TapHandler, options?: TapOptions): Promise<void>
     call<T = unknown>(operation: string, body?: Record<string, unknown>, options?: CallOptions<T>): Promise<CallResult<T>>
     handleJumpDiy(event?: unknown): void
     toHomeDiy(): void
