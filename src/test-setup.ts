@@ -2,7 +2,6 @@ import { afterEach, beforeEach, expect } from 'vitest'
 import { config } from '@vue/test-utils'
 import { installPageHookMerge } from '@/shell/pageHooks'
 import { forgetEarly } from '@/platform/early-calls'
-import { unloadOpenScreens } from '@/test-utils/open-screens'
 
 // A warning, Vue's or the app's own, that a test did not announce fails it.
 const expected: RegExp[] = []
@@ -28,7 +27,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  unloadOpenScreens()
   const warnings = seen
   seen = []
   expect(warnings, 'unexpected warnings').toEqual([])

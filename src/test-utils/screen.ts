@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest'
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
@@ -7,7 +8,6 @@ import { callPageHook, SCREEN_LIFE, unloadScreen, type ScreenLife } from '@/plat
 import { installPageHookMerge } from '@/shell/pageHooks'
 import { createAppStore } from '@/store'
 import type { RootState } from '@/store/state'
-import { noteOpenScreen } from './open-screens'
 import { useFakePlatform, type FakePlatformOptions } from './platform'
 
 export interface MountScreenOptions extends FakePlatformOptions {
@@ -16,6 +16,12 @@ export interface MountScreenOptions extends FakePlatformOptions {
   prepare?: (store: Store<RootState>) => void
   mount?: MountingOptions<any>
 }
+
+// a screen a test leaves open would run its real-time timers into the tests after it
+const open: VueWrapper<any>[] = []
+afterEach(() => {
+  for (const wrapper of open.splice(0)) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
+})
 
 /**
  * Mounts a screen the way the stack would: with the app's members and mixins, fake platform
@@ -41,8 +47,8 @@ export async function mountScreen(screen: Component, o: MountScreenOptions = {})
     },
     attachTo: document.body,
   })
+  open.push(wrapper)
   const vm = wrapper.vm as ComponentPublicInstance
-  noteOpenScreen(() => life.gone || unloadScreen(life, vm))
   const hooks = {
     load: (query = o.query ?? {}) => callPageHook(vm, 'onLoad', { ...query }),
     show: () => callPageHook(vm, 'onShow'),

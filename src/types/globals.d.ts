@@ -6,7 +6,7 @@ import type { message } from '@/common/utils/message'
 import type { validate } from '@/common/utils/validate'
 import type $util from '@/common/utils/util'
 import type { share } from '@/common/utils/share'
-import type { CallOptions, CallResult, LoadState } from '@/common/mixin/screenRuntime'
+import type { CallOptions, CallResult, LoadState, TapHandler, TapOptions } from '@/common/mixin/screenRuntime'
 import type { AppEvent } from '@/config/appEvents'
 import type { Listener } from '@/platform/events'
 import type { frontPrice, laterPrice, richTextFormat } from '@/common/utils/filters'
@@ -44,6 +44,7 @@ declare module 'vue' {
     listen(event: AppEvent, fn: Listener, options?: { once?: boolean }): () => void
     showLoading(title?: string, mask?: boolean): void
     hideLoading(): void
+    tap(handler: TapHandler, options?: TapOptions): Promise<void>
     call<T = unknown>(operation: string, body?: Record<string, unknown>, options?: CallOptions<T>): Promise<CallResult<T>>
     handleJumpDiy(event?: unknown): void
     toHomeDiy(): void

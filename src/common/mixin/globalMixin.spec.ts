@@ -6,7 +6,7 @@ import { createFakeDevice } from '@/platform/device'
 import { createFakeMedia } from '@/platform/media'
 import { createFakePayment, type PaymentOutcome } from '@/platform/payment'
 import { useFakePlatform } from '@/test-utils/platform'
-import { globalMixin, RELEASE_SUBMIT_LATCHES } from './globalMixin'
+import { globalMixin } from './globalMixin'
 import { asScreen } from './screenRuntime'
 
 const app = vi.hoisted(() => ({ getters: { isLogin: false }, state: { appTabBarType: 0 as number | null } }))
@@ -179,22 +179,5 @@ describe('copyText and callMobile', () => {
     await flushPromises()
     expect(feedback.log[0]).toMatchObject({ kind: 'modal', options: { title: '拨打电话给', content: '400-800-1234', confirmText: '拨打' } })
     expect(device.dialled()).toEqual(dialled)
-  })
-})
-
-describe('releasing submit latches', () => {
-  it('should open the latch of every live component and stop listening once they are gone', () => {
-    const { events } = setup()
-    const a = mountHost()
-    const b = mountHost()
-    vmOf(a).isSubmit = true
-    vmOf(b).isSubmit = true
-    events.emit(RELEASE_SUBMIT_LATCHES)
-    expect([vmOf(a).isSubmit, vmOf(b).isSubmit]).toEqual([false, false])
-
-    b.unmount()
-    expect(events.listenerCount(RELEASE_SUBMIT_LATCHES)).toBe(1)
-    a.unmount()
-    expect(events.listenerCount(RELEASE_SUBMIT_LATCHES)).toBe(0)
   })
 })

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
 import { HOME_PAGE_URL, STATIC_URL } from '@/config/appConfig'
 import { buildUrl, platform } from '@/platform'
-import type { EventsService } from '@/platform/events'
 import type { PaymentProvider, PaymentResult } from '@/platform/payment'
 import { PAYMENT_CANCELED, PAYMENT_OK } from '@/platform/payment'
 import { appRouter } from '@/common/utils/router'
@@ -11,19 +10,7 @@ import { t } from '@/locale'
 import { session } from '@/common/utils/session'
 import { ROUTES } from '@/config/routes'
 
-/** Emitted when an expired sign-in leaves its call unsettled: every held latch must let go. */
-export const RELEASE_SUBMIT_LATCHES = 'releaseSubmitLatches'
-
-
 const router = appRouter()
-
-// every live component, released by one listener: a listener per component made each mount and
-// unmount pay for the event list
-const holders = new Set<{ isSubmit: boolean }>()
-const releaseAll = () => {
-  for (const vm of holders) vm.isSubmit = false
-}
-let listeningOn: EventsService | null = null
 
 interface JumpTarget {
   dataset?: Record<string, string | undefined>
@@ -59,22 +46,6 @@ export const globalMixin = defineComponent({
     return {
       STATIC_URL,
     }
-  },
-  created() {
-    // the platform's events can be replaced (a fresh set in each test): the components made
-    // before it belong to the one replaced
-    if (listeningOn !== platform.events) {
-      listeningOn?.off(RELEASE_SUBMIT_LATCHES, releaseAll)
-      holders.clear()
-      listeningOn = platform.events
-      listeningOn.on(RELEASE_SUBMIT_LATCHES, releaseAll)
-    }
-    holders.add(this)
-  },
-  unmounted() {
-    if (!holders.delete(this) || holders.size) return
-    listeningOn?.off(RELEASE_SUBMIT_LATCHES, releaseAll)
-    listeningOn = null
   },
   methods: {
     handleJumpDiy(event?: Event | { currentTarget?: unknown; target?: unknown; stopPropagation?: () => void }) {

@@ -27,17 +27,16 @@ export const logonFormMixin = defineComponent({
   methods: {
     /**
      * Posts a sign-in and, when the reply brings a user with a token, stores both and opens the
-     * home tab. The signed-in record, or null when nobody was signed in. A sign-in that succeeds
-     * after the person has left is still stored: the server has signed them in.
+     * home tab, which closes this screen. The signed-in record, or null when nobody was signed in.
+     * A sign-in that succeeds after the person has left is still stored: the server has signed them in.
      */
     async signInWith(url: string, body: Record<string, unknown>, o: SignInOptions): Promise<Partial<UserInfo> | null> {
-      const r = await this.call(url, body, { latch: true })
+      const r = await this.call(url, body)
       if (r.outcome !== 'ok') return null
       const noRecord = o.msgWithoutRecord === true && !isRecord(r.data)
       const signed = noRecord ? null : signedInUser(r.data)
       if (!signed) {
         if (!this.gone) this.$message.info(noRecord ? r.msg : NO_USER_INFO)
-        this.isSubmit = false
         return null
       }
       if (o.tokenFirst) this.$store.commit('saveToken', signed.token)
@@ -45,7 +44,6 @@ export const logonFormMixin = defineComponent({
       if (!o.tokenFirst) this.$store.commit('saveToken', signed.token)
       if (this.gone) return signed.user
       this.$message.info(o.done)
-      // the latch stays set: switching to the home tab closes this screen
       if (o.homeDelayMs === undefined) this.toHomeDiy()
       else this.later(() => this.toHomeDiy(), o.homeDelayMs)
       return signed.user
@@ -69,22 +67,17 @@ export const wxLogonMixin = defineComponent({
   methods: {
     /** The sign-in screens' button: the consent first, then the typed fields, which are also what is sent. */
     async signInConsented(consentFailure: string, url: string, fields: Partial<Record<FormField, string>>): Promise<Partial<UserInfo> | null> {
-      if (this.isSubmit) return null
       if (!this.passesChecks([[this.is_tick === true, consentFailure], ...this.fieldChecks(fields)])) return null
       return this.signInWith(url, fields, { done: '登录成功！' })
     },
-    async wxLogin() {
+    wxLogin() {
       if (this.is_tick !== true) {
         this.$message.info('请先阅读并同意用户注册协议与隐私政策!')
         return
       }
-      if (this.isSubmit) return
-      this.isSubmit = true
-      try {
+      return this.tap(async () => {
         await this.$store.dispatch('wxLogin')
-      } finally {
-        if (!this.gone) this.isSubmit = false
-      }
+      })
     },
   },
 })

@@ -2,7 +2,6 @@ import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { apiUrls } from '@/config/apiUrls'
 import { APP_EVENTS, type AppEvent } from '@/config/appEvents'
 import { platform } from '@/platform'
-import type { CallOptions } from '@/common/mixin/screenRuntime'
 import { questionRecord, type QuestionDetail } from '@/types/question'
 
 const BACK_DELAY_MS = 1000
@@ -34,14 +33,14 @@ export const orderDetailMixin = defineComponent({
  * Sends an order's deletion and shows the server's `msg` either way while the screen is there:
  * whether it went through, also when the reply finds the screen gone (the list must still hear of it).
  */
-export async function sendOrderDelete(vm: ComponentPublicInstance, orderId: unknown, o: CallOptions = {}): Promise<boolean> {
-  const r = await vm.call(apiUrls.post6405e5ce50832, { orderquestion_id: orderId }, { okToast: true, ...o })
+export async function sendOrderDelete(vm: ComponentPublicInstance, orderId: unknown): Promise<boolean> {
+  const r = await vm.call(apiUrls.post6405e5ce50832, { orderquestion_id: orderId }, { okToast: true })
   return r.outcome === 'ok'
 }
 
 /**
  * Deleting the order from its read-out: the server's `msg` either way, then the list below is
- * told and the screen goes back; a failure holds the latch a moment so a second tap waits.
+ * told and the screen goes back; after a failure a second tap waits out the latch's hold.
  */
 export const orderDeleteMixin = defineComponent({
   mixins: [orderDetailMixin],
@@ -50,10 +49,16 @@ export const orderDeleteMixin = defineComponent({
     deletedListEvent(): AppEvent {
       return APP_EVENTS.updataList
     },
-    async delOrder() {
-      if (!(await sendOrderDelete(this, this.id, { latch: DELETE_LATCH_MS }))) return
-      platform.events.emit(this.deletedListEvent(), { msg: '更新' })
-      this.later(() => this.$urouter.navigateBack(1), BACK_DELAY_MS)
+    delOrder() {
+      return this.tap(
+        async () => {
+          if (!(await sendOrderDelete(this, this.id))) return
+          platform.events.emit(this.deletedListEvent(), { msg: '更新' })
+          this.later(() => this.$urouter.navigateBack(1), BACK_DELAY_MS)
+          return true
+        },
+        { hold: DELETE_LATCH_MS },
+      )
     },
   },
 })

@@ -4,7 +4,7 @@ import { pictureGridMixin } from './pictureGridMixin'
 
 /**
  * The order forms of a text with its counter and up to nine pictures (appeal, evaluation): the
- * picture grid's taps go to the upload kept under `ref="upload"`, and the one post under the latch.
+ * picture grid's taps go to the upload kept under `ref="upload"`, and the one post.
  */
 export const pictureFormMixin = defineComponent({
   mixins: [pictureGridMixin],
@@ -20,9 +20,9 @@ export const pictureFormMixin = defineComponent({
     }
   },
   methods: {
-    /** Posts under "请稍后..." and the latch, which a success keeps: the form is done and closes. */
+    /** Posts under "请稍后...". */
     postPictureForm(url: string, body: Record<string, unknown>): Promise<CallResult> {
-      return this.call(url, body, { latch: true, loading: '请稍后...' })
+      return this.call(url, body, { loading: '请稍后...' })
     },
   },
 })

@@ -11,20 +11,31 @@ import { screenRuntime, type CallOptions, type CallResult } from './screenRuntim
 const OP = apiUrls.post63e1e9f671c5b
 const LATCH_MS = 1200
 
-// A screen written the way every screen is to be: beyond-the-screen effects on `ok`, the rest behind `gone`.
+// A screen written the way every screen is to be: its tap under the latch, beyond-the-screen effects
+// on `ok`, the rest behind `gone`.
 const Model = defineComponent({
   name: 'RuntimeModel',
-  data: () => ({ shown: '', result: null as CallResult | null }),
+  data: () => ({ shown: '', result: null as CallResult | null, chosen: true }),
   methods: {
-    async confirm(options: CallOptions = { latch: LATCH_MS }) {
-      const r = await this.call(OP, { aid: '1' }, options)
-      this.result = r
-      if (r.outcome !== 'ok') return
-      platform.events.emit('updataList', { msg: '更新' })
-      void this.$store.dispatch('userInfoAction').catch(() => {})
-      if (this.gone) return
-      this.shown = '已确认'
-      this.$message.info('确认成功')
+    confirm(options: CallOptions = {}) {
+      return this.tap(
+        async () => {
+          if (!this.chosen) {
+            this.$message.info('请先选择')
+            return
+          }
+          const r = await this.call(OP, { aid: '1' }, options)
+          this.result = r
+          if (r.outcome !== 'ok') return
+          platform.events.emit('updataList', { msg: '更新' })
+          void this.$store.dispatch('userInfoAction').catch(() => {})
+          if (this.gone) return true
+          this.shown = '已确认'
+          this.$message.info('确认成功')
+          return true
+        },
+        { hold: LATCH_MS },
+      )
     },
   },
   render() {
@@ -78,16 +89,30 @@ describe('call', () => {
     expect(s.fakes.network.requests().filter((o) => o.url.endsWith(OP))).toHaveLength(1)
   })
 
-  it('should sign out on an expired sign-in, never settle, and let go of the latch and the indicator', async () => {
+  it('should sign out on an expired sign-in, never settle, and let go of the latch, the indicator and the first load', async () => {
     answer = answering(reply([], '-201', '登录失效'))
     const s = await open()
-    void s.vm.confirm({ latch: LATCH_MS, loading: '请稍后...' })
+    s.vm.loadState = 'ready'
+    void s.vm.confirm({ loading: '请稍后...', firstLoad: true })
     await vi.advanceTimersByTimeAsync(LATCH_MS)
     expect(s.vm.result).toBeNull()
     expect(s.vm.isSubmit).toBe(false)
+    expect(s.vm.loadState).toBe('failed')
     expect(s.fakes.feedback.state.loading).toBeNull()
     expect(s.fakes.feedback.toasts()).toEqual(['登录失效，请重新登录'])
     expect(s.store.state.token).toBeFalsy()
+  })
+
+  it('should keep the latch of a call still out when another call’s sign-in expires', async () => {
+    const Pair = defineComponent({ render: () => h('div', [h(Model, { ref: 'slow' }), h(Model, { ref: 'expired' })]) })
+    let sent = 0
+    answer = (call) => (call.kind === 'request' && call.options.url.endsWith(OP) ? (sent++ ? (reply([], '-201', '登录失效') as never) : NEVER) : (reply({}) as never))
+    const s = await mountScreen(Pair, { network: (call) => answer(call) })
+    const [slow, expired] = [s.vm.$refs.slow, s.vm.$refs.expired] as InstanceType<typeof Model>[]
+    void slow!.confirm()
+    void expired!.confirm()
+    await vi.advanceTimersByTimeAsync(LATCH_MS)
+    expect([slow!.isSubmit, expired!.isSubmit]).toEqual([true, false])
   })
 
   it('should change nothing on a screen gone before the reply, yet refresh the store and tell the list', async () => {
@@ -96,7 +121,7 @@ describe('call', () => {
     const s = await open()
     const heard: unknown[] = []
     s.fakes.events.on('updataList', (d: unknown) => heard.push(d))
-    void s.vm.confirm({ latch: LATCH_MS, loading: '请稍后...', okToast: true })
+    void s.vm.confirm({ loading: '请稍后...', okToast: true })
     await vi.advanceTimersByTimeAsync(0)
     s.unload()
     arrive(reply({}, 1, '操作成功'))
@@ -182,6 +207,75 @@ describe('goodbye', () => {
     expect(seen).toEqual(['mixin', 'screen'])
     s.wrapper.unmount()
     expect(seen).toEqual(['mixin', 'screen'])
+  })
+})
+
+describe('tap', () => {
+  const sends = (s: Awaited<ReturnType<typeof open>>) => s.fakes.network.requests().filter((o) => o.url.endsWith(OP)).length
+
+  it.each([
+    ['a failed check', reply({}), { unchosen: true }, { sent: 0, toasts: ['请先选择'], again: true }],
+    ['a send the server refused', reply([], 0, '订单状态已变更'), {}, { sent: 1, toasts: ['订单状态已变更'], again: true }],
+    ['a send the server took', reply({ aid: 1 }), {}, { sent: 1, toasts: ['确认成功'], again: false }],
+    ['an expired sign-in', reply([], '-201', '登录失效'), {}, { sent: 1, toasts: ['登录失效，请重新登录'], again: true }],
+    ['a screen gone before the reply', reply({}), { gone: true }, { sent: 1, toasts: [], again: false }],
+  ] as const)('should take no second tap within the hold after %s, and one after it unless the first succeeded', async (_, r, given, want) => {
+    answer = answering(r)
+    const s = await open()
+    s.vm.chosen = !('unchosen' in given)
+    void s.vm.confirm()
+    if ('gone' in given) s.unload()
+    await vi.advanceTimersByTimeAsync(LATCH_MS - 1)
+    void s.vm.confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sends(s)).toBe(want.sent)
+    expect(s.fakes.feedback.toasts()).toEqual(want.toasts)
+    s.vm.chosen = true
+    await vi.advanceTimersByTimeAsync(1)
+    void s.vm.confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sends(s)).toBe(want.sent + (want.again ? 1 : 0))
+  })
+
+  it('should hold the latch past the hold until a slow handler has ended', async () => {
+    let arrive!: (v: unknown) => void
+    answer = answering(new Promise((r) => (arrive = r)))
+    const s = await open()
+    void s.vm.confirm()
+    await vi.advanceTimersByTimeAsync(LATCH_MS * 2)
+    expect(s.vm.isSubmit).toBe(true)
+    arrive(reply([], 0, '订单状态已变更'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.vm.isSubmit).toBe(false)
+  })
+
+  it('should let go of a latch kept after a success once its screen shows again', async () => {
+    answer = answering(reply({}))
+    const s = await open()
+    await s.vm.confirm()
+    await vi.advanceTimersByTimeAsync(LATCH_MS)
+    s.hide()
+    expect(s.vm.isSubmit).toBe(true)
+    s.show()
+    expect(s.vm.isSubmit).toBe(false)
+  })
+
+  it('should carry a hand-over on within the hold, but not while a handler is out', async () => {
+    answer = answering(reply({}))
+    const s = await open()
+    const handedOver = vi.fn()
+    s.vm.chosen = false
+    void s.vm.confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    await s.vm.tap(handedOver, { handOver: true })
+    expect(handedOver).toHaveBeenCalledTimes(1)
+    answer = answering(NEVER)
+    s.vm.chosen = true
+    await vi.advanceTimersByTimeAsync(LATCH_MS)
+    void s.vm.confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    void s.vm.tap(handedOver, { handOver: true })
+    expect(handedOver).toHaveBeenCalledTimes(1)
   })
 })
 

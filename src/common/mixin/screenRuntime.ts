@@ -12,7 +12,7 @@ export type CallOutcome = 'ok' | 'refused' | 'failed'
 /**
  * How a call ended. `ok`: the operation's success code, `data` read; `refused`: another code, its
  * `msg` already shown; `failed`: nothing came that the screen can use (the client has told the person,
- * the data was not the record asked for, or a latched call was not sent because one is out).
+ * or the data was not the record asked for).
  */
 export interface CallResult<T = unknown> {
   outcome: CallOutcome
@@ -25,13 +25,6 @@ export interface CallResult<T = unknown> {
 export type LoadState = 'loading' | 'ready' | 'failed'
 
 export interface CallOptions<T = unknown> {
-  /**
-   * Hold the `isSubmit` latch from the send: a number is the least time in ms from the tap before a
-   * failed or refused handler may run again. After a success the latch stays held (the screen leaves);
-   * `release: true` lets go as after a failure, for a screen that stays.
-   */
-  latch?: number | true
-  release?: boolean
   /** the loading indicator's text while the call is out, e.g. "请稍后..." */
   loading?: string
   /** the operation's own success codes; code 1 by default */
@@ -50,6 +43,55 @@ export interface CallOptions<T = unknown> {
   /** this call is the screen's first load: `loadState` follows it */
   firstLoad?: boolean
   method?: 'post' | 'get'
+}
+
+/** How a tap's handler ended: true when it succeeded and its screen is leaving, so the latch stays. */
+export type TapEnd = boolean | void
+
+export interface TapOptions {
+  /** the least time in ms from the tap before a handler that did not succeed may run again */
+  hold?: number
+  /**
+   * Carries on a tap's work that was handed back to the screen (a pay password): it runs within
+   * the tap's hold, and waits only for a handler that is out or a success.
+   */
+  handOver?: boolean
+}
+
+/**
+ * A tap's handler. `sessionEnded` is for its work outside `call` (a store action): the server ended
+ * the session, the work never settles, and the latch lets go as after a failure.
+ */
+export type TapHandler = (sessionEnded: () => void) => TapEnd | Promise<TapEnd>
+
+interface Latch {
+  /** the run of the handler that is out */
+  out: object | null
+  /** hold timers still running */
+  holds: number
+  /** a success left it held */
+  kept: boolean
+}
+
+// per component, off the reactive state: `isSubmit` is what the views read
+const latches = new WeakMap<object, Latch>()
+
+function latchOf(owner: object): Latch {
+  let latch = latches.get(owner)
+  if (!latch) latches.set(owner, (latch = { out: null, holds: 0, kept: false }))
+  return latch
+}
+
+function settleLatch(vm: { isSubmit: boolean }, latch: Latch) {
+  if (!latch.out && !latch.holds && !latch.kept) vm.isSubmit = false
+}
+
+function endRun(vm: { isSubmit: boolean }, run: object, kept: boolean) {
+  const latch = latches.get(vm)
+  if (!latch || latch.out !== run) return
+  latch.out = null
+  latch.kept = kept
+  settleLatch(vm, latch)
 }
 
 /** The runtime's goodbye: a component option, merged like a lifecycle hook (mixins' first). */
@@ -129,8 +171,13 @@ export function tell(r: CallResult<unknown>, o: Pick<CallOptions, 'refusal' | 't
  * - `listen(event, fn)`: a subscription to an app event, owned likewise; it returns its own end;
  * - `showLoading(title, mask)` / `hideLoading()`: the loading indicator, the component's own: it never
  *   hides another's, and it goes down when the component or its screen goes;
- * - `call(operation, body, options)`: one server call with the latch, the loading indicator, the
- *   refusal toast and the first-load state handled; its own effects on the screen stop once gone.
+ * - `tap(handler, { hold })`: a tap's handler run under the `isSubmit` latch, held from the tap; after
+ *   a handler that did not succeed it lets go once both the hold and the handler are over, after a
+ *   success it stays until the screen has gone or shows again;
+ * - `call(operation, body, options)`: one server call with the loading indicator, the refusal toast
+ *   and the first-load state handled; its own effects on the screen stop once gone. An expired
+ *   sign-in, which the call never returns from, lets go of this call's indicator, its first load
+ *   ("failed") and the latch of the tap it was made in, and of nothing else.
  *
  * After `await this.call(...)`, what a success means beyond the screen (store refreshes, list
  * events, hand-overs) is done on `outcome === 'ok'` alone; what it changes on the screen (toasts,
@@ -159,6 +206,12 @@ export const screenRuntime = defineComponent({
   unmounted() {
     this.unmountedOwn = true
     goodbye(this)
+  },
+  onShow() {
+    const latch = latches.get(this)
+    if (!latch?.kept) return
+    latch.kept = false
+    settleLatch(this, latch)
   },
   methods: {
     later(fn: () => void, ms: number) {
@@ -200,17 +253,54 @@ export const screenRuntime = defineComponent({
       own.loading = false
       platform.feedback.hideLoading()
     },
+    tap(handler: TapHandler, o: TapOptions = {}): Promise<void> {
+      const latch = latchOf(this)
+      if (this.gone || latch.out || latch.kept || (latch.holds && !o.handOver)) return Promise.resolve()
+      const run = {}
+      latch.out = run
+      this.isSubmit = true
+      if (o.hold) {
+        latch.holds++
+        this.later(() => {
+          latch.holds--
+          settleLatch(this, latch)
+        }, o.hold)
+      }
+      const end = (kept: boolean) => endRun(this, run, kept)
+      let ended: TapEnd | Promise<TapEnd>
+      try {
+        ended = handler(() => end(false))
+      } catch (err) {
+        end(false)
+        return Promise.reject(err)
+      }
+      if (!(ended instanceof Promise)) {
+        end(ended === true)
+        return Promise.resolve()
+      }
+      return ended.then(
+        (kept) => end(kept === true),
+        (err: unknown) => {
+          end(false)
+          throw err
+        },
+      )
+    },
     async call<T = unknown>(operation: string, body: Record<string, unknown> = {}, o: CallOptions<T> = {}): Promise<CallResult<T>> {
       const failed = (msg = ''): CallResult<T> => ({ outcome: 'failed', msg, data: undefined as T })
-      const latched = o.latch !== undefined
-      if (latched && this.isSubmit) return failed()
-      const started = Date.now()
-      if (latched) this.isSubmit = true
+      const run = latches.get(this)?.out ?? null
+      const onSessionEnd = () => {
+        if (o.loading) this.hideLoading()
+        if (this.gone) return
+        if (o.firstLoad) this.loadState = 'failed'
+        if (run) endRun(this, run, false)
+      }
       if (o.firstLoad) this.loadState = 'loading'
       if (o.loading) this.showLoading(o.loading, false)
       let result: CallResult<T>
       try {
-        const reply = await (o.method === 'get' ? this.$api.get(operation, body) : this.$api.post(operation, body))
+        const sent = { onSessionEnd }
+        const reply = await (o.method === 'get' ? this.$api.get(operation, body, sent) : this.$api.post(operation, body, sent))
         result = judge<T>(reply.data, o)
       } catch (err) {
         // the client has told the person already
@@ -220,11 +310,6 @@ export const screenRuntime = defineComponent({
       if (this.gone) return result
       tell(result, o)
       if (o.firstLoad) this.loadState = result.outcome === 'ok' ? 'ready' : 'failed'
-      if (latched && (result.outcome !== 'ok' || o.release)) {
-        const wait = o.latch === true ? 0 : o.latch! - (Date.now() - started)
-        if (wait > 0) this.later(() => (this.isSubmit = false), wait)
-        else this.isSubmit = false
-      }
       return result
     },
   },

@@ -3,7 +3,7 @@ import { LOGIN_PAGE_URL } from '@/config/appConfig'
 import { apiUrls } from '@/config/apiUrls'
 import { parseUrl, platform } from '@/platform'
 import type { ScreenEntry } from '@/platform/navigation'
-import type { RequestResult, TransportError } from '@/platform/network'
+import { NEVER, type RequestResult, type TransportError } from '@/platform/network'
 import { createStore } from 'vuex'
 import { useFakePlatform, type FakePlatform } from '@/test-utils/platform'
 import { http } from './http'
@@ -61,7 +61,7 @@ async function outcome(p: Promise<unknown>) {
 
 const events = () => {
   const seen: [string, unknown][] = []
-  for (const name of ['netWorkError', 'releaseSubmitLatches']) platform.events.on(name, (arg) => void seen.push([name, arg]))
+  platform.events.on('netWorkError', (arg) => void seen.push(['netWorkError', arg]))
   return seen
 }
 
@@ -130,11 +130,13 @@ describe('http, over status and envelope code', () => {
     expect(signInOpened()).toBe(1)
   })
 
-  it('should release every held submit latch when the sign-in has expired', async () => {
-    fakes.network.setResponder(() => envelope('-201'))
-    const seen = events()
-    await outcome(http.post(apiUrls.post5cc45274d6be9, {}))
-    expect(seen).toEqual([['releaseSubmitLatches', undefined]])
+  it('should tell only the caller of an expired call that its session ended, once, before the sign-in screen opens', async () => {
+    const told: string[] = []
+    fakes.network.setResponder((call) => (call.kind === 'request' && call.options.url.endsWith(apiUrls.post5cc45274d6be9) ? envelope('-201') : NEVER))
+    const other = http.post(apiUrls.post5c78c4772da97, {}, { onSessionEnd: () => told.push('other') })
+    const expired = http.post(apiUrls.post5cc45274d6be9, {}, { onSessionEnd: () => told.push(`expired, sign-in ${signInOpened() ? 'open' : 'not open'}`) })
+    expect([await outcome(expired), await outcome(other)]).toEqual(['pending', 'pending'])
+    expect(told).toEqual(['expired, sign-in not open'])
   })
 
   it('should open one sign-in screen for three expired replies arriving together', async () => {

@@ -39,6 +39,11 @@ export interface CallOptions {
    * that is no envelope or no reply at all rejects without the client's toast.
    */
   silent?: boolean
+  /**
+   * Told when the server has ended the session (an expired sign-in): the call never settles, so
+   * this is all its caller hears of it.
+   */
+  onSessionEnd?: () => void
 }
 
 /** What is handed to the request hook and then sent; `url` is the full URL. */
@@ -46,6 +51,7 @@ export interface SentOptions extends RequestConfig {
   url: string
   data: unknown
   silent?: boolean
+  onSessionEnd?: () => void
 }
 
 /**
@@ -297,8 +303,7 @@ export class Request {
     if (isExpiredCode(reply?.data?.code)) {
       platform.feedback.showToast({ title: t('登录失效，请重新登录'), icon: 'none' })
       this.session.signOut()
-      // the call never settles, so no screen would ever lift its double-tap latch itself
-      platform.events.emit('releaseSubmitLatches')
+      options.onSessionEnd?.()
       if (!signInOnTop()) this.session.openSignIn()
       return { settle: 'never' }
     }

@@ -14,11 +14,16 @@ export const payFactsMixin = defineComponent({
     }
   },
   methods: {
-    async loadPayFacts(): Promise<PayFactsResult> {
+    /** `sessionEnded`: told when the server ends the session, which this fetch then never returns from. */
+    async loadPayFacts(sessionEnded?: () => void): Promise<PayFactsResult> {
       if (this.payFactsState !== 'ready') this.payFactsState = 'loading'
+      const onSessionEnd = () => {
+        if (this.payFactsState !== 'ready') this.payFactsState = 'failed'
+        sessionEnded?.()
+      }
       let result: PayFactsResult
       try {
-        result = await this.$store.dispatch('payMsgAction')
+        result = await this.$store.dispatch('payMsgAction', { onSessionEnd })
       } catch {
         result = 'failed'
       }

@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { message } from '@/common/utils/message'
 import { isRecord } from '@/common/utils/reply-data'
 import type { RootState } from '../state'
-import { postOperation, sessionGuard } from './reply'
+import { postOperation, sessionEndOf, sessionGuard, type SessionEndWatch } from './reply'
 import { isOk, type ResponseEnvelope } from '@/common/utils/envelope'
 
 export const USER_INFO_FAILED = '用户信息更新失败！'
@@ -31,11 +31,11 @@ export const accountActions: ActionTree<RootState, RootState> = {
     else message.info(USER_INFO_FAILED)
   },
 
-  async payMsgAction(context): Promise<PayFactsResult> {
+  async payMsgAction(context, payload?: SessionEndWatch): Promise<PayFactsResult> {
     const stillSameSession = sessionGuard(context)
     let envelope: ResponseEnvelope<unknown>
     try {
-      envelope = await postOperation(apiUrls.post5cc45274d6be9, {})
+      envelope = await postOperation(apiUrls.post5cc45274d6be9, {}, sessionEndOf(payload))
     } catch (err) {
       console.error('payMsgAction', err)
       return 'failed'

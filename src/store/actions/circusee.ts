@@ -4,12 +4,12 @@ import { message } from '@/common/utils/message'
 import type { Amount, PayOrder } from '@/types/records'
 import { isRecord } from '@/common/utils/reply-data'
 import type { RootState } from '../state'
-import { postOperation } from './reply'
+import { postOperation, sessionEndOf, type SessionEndWatch } from './reply'
 import { isOk, type ResponseEnvelope } from '@/common/utils/envelope'
 
 export const CIRCUSEE_ORDER_FAILED = '围观订单信息获取失败！'
 
-export interface CircuseePayload {
+export interface CircuseePayload extends SessionEndWatch {
   aid: string | number
   price: Amount
   complete?: (order: PayOrder | { code: '2' }) => void
@@ -21,7 +21,7 @@ export const circuseeActions: ActionTree<RootState, RootState> = {
     let envelope: ResponseEnvelope<unknown>
     try {
       // one word for a failed order, ours: the client's own toast would be a second one
-      envelope = await postOperation(apiUrls.post63e33593647bf, { aid, price }, { silent: true })
+      envelope = await postOperation(apiUrls.post63e33593647bf, { aid, price }, { silent: true, ...sessionEndOf(payload) })
     } catch {
       message.info(CIRCUSEE_ORDER_FAILED)
       return

@@ -16,6 +16,16 @@ export async function postOperation(url: string, body: Record<string, unknown> =
   return { code, msg: msgText(msg), data }
 }
 
+/** What a caller of an action may be told: the server ended the session, so the action never returns. */
+export interface SessionEndWatch {
+  onSessionEnd?: () => void
+}
+
+/** The client's options that pass a caller's watch on. */
+export function sessionEndOf(payload: SessionEndWatch | undefined): CallOptions | undefined {
+  return payload?.onSessionEnd ? { onSessionEnd: payload.onSessionEnd } : undefined
+}
+
 /**
  * A reply asked for by one signed-in account must not land in the state of the next one: it is
  * dropped once the token has changed (sign-out, or a sign-in as someone else) while it was on its way.

@@ -192,6 +192,21 @@ describe('buying a view', () => {
     expect(sent(s, ORDER)).toHaveLength(1)
   })
 
+  it('should accept "围观" again 2000 ms after the tap when the sign-in expired during its order', async () => {
+    const s = await ready(await mountDetails({ fee: '9.90', override: (op) => (op === ORDER ? reply([], '-201', '登录失效') : undefined) }))
+    await tapView(s)
+    expect(s.fakes.feedback.toasts()).toEqual(['登录失效，请重新登录'])
+    await vi.advanceTimersByTimeAsync(1999)
+    await tapView(s)
+    expect(sent(s, ORDER)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    s.store.commit('updateUserInfo', USER.info)
+    s.store.commit('saveToken', USER.token)
+    s.store.commit('updataPayMsg', { watch_price: '9.90' })
+    await tapView(s)
+    expect(sent(s, ORDER)).toHaveLength(2)
+  })
+
   it('should hold "围观" after an order went to the checkout until the screen shows again', async () => {
     const s = await ready(await mountDetails({ fee: '9.90' }))
     await tapView(s)

@@ -249,6 +249,17 @@ describe('pay before the pay facts are known', () => {
     expect(fakes.feedback.log.some((r) => r.kind === 'modal')).toBe(false)
   })
 
+  it('should let go of the tap and offer a retry when the sign-in expires while the tap fetches them', async () => {
+    const answers: unknown[] = [NEVER_REPLY, reply([], '-201', '')]
+    const { payNow, choose, sent, methodNames, fakes } = await open({ respond: (url) => (url.endsWith(FACTS) ? answers.shift() : undefined) })
+    await choose('余额支付')
+    await payNow()
+    expect(fakes.feedback.toasts()).toEqual(['登录失效，请重新登录'])
+    expect(methodNames()[0]).toBe('余额支付（余额加载失败，点击重试）')
+    await payNow()
+    expect(sent(FACTS)).toHaveLength(3)
+  })
+
   it('should fetch the pay facts once more for taps while that fetch is out', async () => {
     const { payNow, choose, sent } = await open({ respond: (url) => (url.endsWith(FACTS) ? NEVER_REPLY : undefined) })
     await choose('余额支付')
