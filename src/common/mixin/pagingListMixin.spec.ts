@@ -24,11 +24,12 @@ const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i
 
 /** A fake `$api` whose replies the test hands out one by one. */
 function fakeApi() {
-  const sent: { url: string; body: Record<string, unknown>; answer: (r: Reply) => void; fail: (e: unknown) => void }[] = []
+  const sent: { url: string; body: Record<string, unknown>; answer: (r: Reply) => void; fail: (e: unknown) => void; expire: () => void }[] = []
   const post = vi.fn(
-    (url: string, body: Record<string, unknown>) =>
+    (url: string, body: Record<string, unknown>, o?: { onSessionEnd?: () => void }) =>
       new Promise<Reply>((resolve, reject) => {
-        sent.push({ url, body, answer: resolve, fail: reject })
+        // an expired sign-in: the client tells the caller and the call never settles
+        sent.push({ url, body, answer: resolve, fail: reject, expire: () => o?.onSessionEnd?.() })
       }),
   )
   return { $api: { post, get: post }, sent }
@@ -100,6 +101,19 @@ describe('pagingListMixin', () => {
     callPageHook(wrapper.vm, 'onReachBottom')
     expect(api.sent).toHaveLength(1)
     expect(shown()).toHaveLength(4)
+  })
+
+  it('should show a first page whose sign-in expired as failed, to be tried again', async () => {
+    const { api, vm, foot } = setup()
+    vm.load('-1')
+    api.sent[0].expire()
+    await flushPromises()
+    expect(foot().text()).toBe('加载失败，点击重试')
+    await foot().trigger('click')
+    api.sent[1].answer(page(rows(1, 3), 1, 1))
+    await flushPromises()
+    expect(api.sent.map((s) => s.body.page)).toEqual([1, 1])
+    expect(vm.pagingListState).toBe('finished')
   })
 
   it.each([

@@ -105,14 +105,16 @@ export const pagingListMixin = defineComponent({
       this.pagingListLoading = true
       this.pagingListState = page === 1 ? 'loading' : 'ready'
       const current = () => run === runs.get(this) && list === this.listData
-      void this.call(this.minixPagingListsApi, body, { read: (data) => readPage(data, page) }).then((r) => {
-        if (!current()) return
+      // a refusal, a failure or an expired sign-in keeps the rows already loaded, and is not the "no records" state
+      const failed = () => {
         this.pagingListLoading = false
-        // a refusal or a failure keeps the rows already loaded, and is not the "no records" state
-        if (r.outcome !== 'ok') {
-          this.pagingListState = 'failed'
-          return
-        }
+        this.pagingListState = 'failed'
+      }
+      const onSessionEnd = () => current() && failed()
+      void this.call(this.minixPagingListsApi, body, { read: (data) => readPage(data, page), onSessionEnd }).then((r) => {
+        if (!current()) return
+        if (r.outcome !== 'ok') return failed()
+        this.pagingListLoading = false
         const p = r.data
         // a first page replaces what a pull-down or a retry left on screen
         if (page === 1) list.splice(0, list.length, ...p.rows)

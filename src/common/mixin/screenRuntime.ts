@@ -42,6 +42,8 @@ export interface CallOptions<T = unknown> {
   read?: (data: unknown) => T | null
   /** this call is the screen's first load: `loadState` follows it */
   firstLoad?: boolean
+  /** a load state of the caller's own (a paged list's) that an expired sign-in must leave retryable */
+  onSessionEnd?: () => void
   method?: 'post' | 'get'
 }
 
@@ -293,6 +295,7 @@ export const screenRuntime = defineComponent({
         if (o.loading) this.hideLoading()
         if (this.gone) return
         if (o.firstLoad) this.loadState = 'failed'
+        o.onSessionEnd?.()
         if (run) endRun(this, run, false)
       }
       if (o.firstLoad) this.loadState = 'loading'
