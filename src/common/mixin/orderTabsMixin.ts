@@ -1,14 +1,11 @@
 import { defineComponent } from 'vue'
 import { pagingListMixin } from '@/common/mixin/pagingListMixin'
-import { emptyTabsInfo, type TabsInfo } from '@/common/utils/tabs-info'
 import { type OrderListRow, type OrderListTab } from '@/types/order'
 import { ROUTES } from '@/config/routes'
 
-const LINE_PX = 20
-
 /**
  * The order lists of the "my" tab (my questions, my answers): a status strip over a paged list,
- * the strip's line under the chosen tab, and a back that always lands on the tab.
+ * and a back that always lands on the tab.
  */
 export const orderTabsMixin = defineComponent({
   mixins: [pagingListMixin],
@@ -16,15 +13,8 @@ export const orderTabsMixin = defineComponent({
     return {
       allowOnloadGetList: true,
       tabs: '-1' as OrderListTab,
-      tabsInfo: emptyTabsInfo() as TabsInfo,
       dataList: [] as OrderListRow[],
     }
-  },
-  computed: {
-    lineStyle(): Record<string, string> {
-      const left = this.tabsInfo.lineleft + this.tabsInfo.lineWidth / 2 - LINE_PX / 2
-      return { transform: `translateX(${left}px)`, width: `${LINE_PX}px`, opacity: this.tabsInfo.lineWidth ? '1' : '0' }
-    },
   },
   onShow() {
     this.placeTabLine()

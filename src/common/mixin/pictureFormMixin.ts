@@ -1,13 +1,11 @@
 import { defineComponent } from 'vue'
 import type { CallResult } from '@/common/mixin/screenRuntime'
-import { pictureGridMixin } from './pictureGridMixin'
 
 /**
- * The order forms of a text with its counter and up to nine pictures (appeal, evaluation): the
- * picture grid's taps go to the upload kept under `ref="upload"`, and the one post.
+ * The order forms of a text with its counter and up to nine pictures (appeal, evaluation): what
+ * they hold, and the one post.
  */
 export const pictureFormMixin = defineComponent({
-  mixins: [pictureGridMixin],
   data() {
     return {
       body: '',

@@ -1,8 +1,19 @@
 import type { ExtractPropTypes, PropType } from 'vue'
-import { emptyTabsInfo, type TabsInfo } from '@/common/utils/tabs-info'
 
-// the strip's place is read by the order lists' mixin in common/ too
-export { emptyTabsInfo, type TabsInfo }
+/** Where a tab strip stands, in px: its underline is drawn and the strip scrolled from it. */
+export interface TabsInfo {
+  /** left edge of the chosen title within the strip's content */
+  lineleft: number
+  /** width of the chosen title */
+  lineWidth: number
+  /** scroll position that brings the chosen title to the middle of the strip */
+  moveX: number
+  /** the strip's own scroll position, as last scrolled */
+  scrollX: number
+  PageScrollX: number
+}
+
+export const emptyTabsInfo = (): TabsInfo => ({ lineleft: 0, lineWidth: 0, moveX: 0, scrollX: 0, PageScrollX: 0 })
 
 export type TabValue = string | number
 

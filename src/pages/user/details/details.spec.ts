@@ -133,7 +133,7 @@ describe('order details loading', () => {
     expect(s.wrapper.find('.details_flex_0').exists()).toBe(false)
     expect(s.wrapper.text()).not.toContain('￥')
     expect(barButtons(s)).toEqual([])
-    expect(s.wrapper.get('.details_fd5_0').text()).toBe('联系客服')
+    expect(s.wrapper.get('.details_service').text()).toBe('联系客服')
     refuse = false
     await s.wrapper.get('.vo-load-state__failed').trigger('click')
     await flushPromises()
@@ -173,7 +173,7 @@ describe('order details loading', () => {
 
   it('should open customer service from the bottom bar', async () => {
     const s = await asker({})
-    await s.wrapper.get('.details_fd5_0').trigger('click')
+    await s.wrapper.get('.details_service').trigger('click')
     expect(moves(s)).toEqual([{ kind: 'navigateTo', url: '/pages/user/callUs/callUs' }])
   })
 })
@@ -187,16 +187,16 @@ describe('order details appeal block', () => {
   ])('should show appeal status %j with %i steps done and %i pending', async (status, done, pending, texts) => {
     const s = await asker({ status: 5, refund: appeal(status) })
     expect(s.wrapper.find('.details_flex_0').exists()).toBe(false)
-    expect(s.wrapper.findAll('.details_fd1_0_icon')).toHaveLength(done)
-    expect(s.wrapper.findAll('.details_fd1_0_dot')).toHaveLength(pending)
-    expect(s.wrapper.find('.details_fd1_0').exists()).toBe(done + pending > 0)
-    expect(s.wrapper.findAll('.details_fd1_1 > div').map((d) => d.text())).toEqual(texts)
-    expect(s.wrapper.get('.details_fd1_2').text()).toContain('申诉内容回答太简单。')
+    expect(s.wrapper.findAll('.details_step_icon')).toHaveLength(done)
+    expect(s.wrapper.findAll('.details_step_dot')).toHaveLength(pending)
+    expect(s.wrapper.find('.details_steps').exists()).toBe(done + pending > 0)
+    expect(s.wrapper.findAll('.details_status_texts > div').map((d) => d.text())).toEqual(texts)
+    expect(s.wrapper.get('.details_content').text()).toContain('申诉内容回答太简单。')
   })
 
   it('should preview the appeal\'s own pictures', async () => {
     const s = await asker({ status: 5, refund: appeal(0) })
-    await s.wrapper.findAll('.details_fd1_2 .details_picture')[1]!.trigger('click')
+    await s.wrapper.findAll('.details_content .details_picture')[1]!.trigger('click')
     expect(s.fakes.media.previews()).toEqual([{ urls: ['http://img/p1.png', 'http://img/p2.png'], current: 'http://img/p2.png' }])
   })
 
